@@ -1,0 +1,81 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { KeyValueStore } from '../core/KeyValueStore';
+import { asyncStorageKeys } from '../core/asyncStorageKeys';
+import { commonConstant } from '../core/commonConstant';
+import { AboutUsScreen } from '../screens/AboutUs/AboutUsScreen';
+import { ContactUsScreen } from '../screens/ContactUs/ContactUsScreen';
+import { HomeScreen } from '../screens/Home/HomeScreen';
+import { LoginScreen } from '../screens/Login/LoginScreen';
+import { NewsScreen } from '../screens/News/NewsScreen';
+import { Colors } from '../theme/Colors';
+import { ScreenName } from '../theme/ScreenName';
+import { AuthScenes } from './MemberNavigator';
+import type { AppStackParamList, GuestTabParamList } from './navigationTypes';
+import { TabBar } from './TabBar';
+import { useHardwareBackExit } from './useHardwareBackExit';
+
+const AppStack = createNativeStackNavigator<AppStackParamList>();
+const Tabs = createBottomTabNavigator<GuestTabParamList>();
+
+const sceneOptions = { headerShown: false, contentStyle: { backgroundColor: Colors.white } } as const;
+
+/** Leaves guest mode: the flag cleared and stored, then "logoutEvent" for AppRoot. */
+export async function leaveGuestMode(): Promise<void> {
+  commonConstant.fbLogin = false;
+  try {
+    await KeyValueStore.setItem(asyncStorageKeys.FBLogin, 'false');
+  } catch {
+    // The store is cleared by the logout handler in any case.
+  }
+  commonConstant.emitter.emit(commonConstant.logoutEvent);
+}
+
+function GuestTabs() {
+  return (
+    <Tabs.Navigator
+      initialRouteName={ScreenName.Home}
+      tabBar={(props) => <TabBar {...props} />}
+      screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: Colors.white } }}
+    >
+      <Tabs.Screen name={ScreenName.GuestAboutUs} component={AboutUsScreen} />
+      <Tabs.Screen name={ScreenName.GuestContactUs} component={ContactUsScreen} />
+      <Tabs.Screen name={ScreenName.Home} component={HomeScreen} />
+      <Tabs.Screen name={ScreenName.Deal} component={NewsScreen} />
+      <Tabs.Screen
+        name={ScreenName.Login}
+        component={LoginScreen}
+        listeners={{
+          tabPress: (event) => {
+            // The tab never opens its scene; it leaves guest mode instead.
+            event.preventDefault();
+            void leaveGuestMode();
+          },
+        }}
+      />
+    </Tabs.Navigator>
+  );
+}
+
+function GuestRootScenes() {
+  return (
+    <RootStackGuest.Navigator screenOptions={sceneOptions}>
+      <RootStackGuest.Screen name="Tabbar" component={GuestTabs} />
+    </RootStackGuest.Navigator>
+  );
+}
+
+const RootStackGuest = createNativeStackNavigator<{ Tabbar: undefined }>();
+
+type Props = { isAuthed: boolean };
+
+export function GuestNavigator({ isAuthed }: Props) {
+  useHardwareBackExit('guest');
+  return (
+    <AppStack.Navigator initialRouteName={isAuthed ? 'root' : 'auth'} screenOptions={sceneOptions}>
+      <AppStack.Screen name="auth" component={AuthScenes} />
+      <AppStack.Screen name="root" component={GuestRootScenes} />
+    </AppStack.Navigator>
+  );
+}

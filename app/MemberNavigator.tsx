@@ -1,0 +1,87 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useMemo } from 'react';
+
+import { AboutUsScreen } from '../screens/AboutUs/AboutUsScreen';
+import { AppIntroScreen } from '../screens/AppIntro/AppIntroScreen';
+import { BookScreen } from '../screens/Book/BookScreen';
+import { BookingDetailsScreen } from '../screens/BookingDetails/BookingDetailsScreen';
+import { ClassListScreen } from '../screens/ClassList/ClassListScreen';
+import { ContactUsScreen } from '../screens/ContactUs/ContactUsScreen';
+import { GalleryScreen } from '../screens/Gallery/GalleryScreen';
+import { HomeScreen } from '../screens/Home/HomeScreen';
+import { LoginScreen } from '../screens/Login/LoginScreen';
+import { MyBookingScreen } from '../screens/MyBooking/MyBookingScreen';
+import { NewsScreen } from '../screens/News/NewsScreen';
+import { NotificationScreen } from '../screens/Notification/NotificationScreen';
+import { ProfileScreen } from '../screens/Profile/ProfileScreen';
+import { SettingsScreen } from '../screens/Settings/SettingsScreen';
+import { UserProfileScreen } from '../screens/UserProfile/UserProfileScreen';
+import { ScreenName } from '../theme/ScreenName';
+import { useHardwareBackExit } from './useHardwareBackExit';
+import type { AppStackParamList, AuthParamList, MemberTabParamList, RootParamList } from './navigationTypes';
+import { TabBar } from './TabBar';
+import { createTabEntryTracker } from './tabEvents';
+
+const AppStack = createNativeStackNavigator<AppStackParamList>();
+const AuthStack = createNativeStackNavigator<AuthParamList>();
+const RootStack = createNativeStackNavigator<RootParamList>();
+const Tabs = createBottomTabNavigator<MemberTabParamList>();
+
+const noHeader = { headerShown: false } as const;
+
+export function AuthScenes() {
+  return (
+    <AuthStack.Navigator screenOptions={noHeader}>
+      <AuthStack.Screen name={ScreenName.Login} component={LoginScreen} />
+      <AuthStack.Screen name={ScreenName.AppIntro} component={AppIntroScreen} />
+    </AuthStack.Navigator>
+  );
+}
+
+function MemberTabs() {
+  const onTabFocused = useMemo(() => createTabEntryTracker(), []);
+  return (
+    <Tabs.Navigator
+      initialRouteName={ScreenName.Home}
+      tabBar={(props) => <TabBar {...props} />}
+      screenOptions={noHeader}
+      screenListeners={({ route }) => ({ focus: () => onTabFocused(route.name) })}
+    >
+      <Tabs.Screen name={ScreenName.Book} component={BookScreen} />
+      <Tabs.Screen name={ScreenName.Gallery} component={GalleryScreen} />
+      <Tabs.Screen name={ScreenName.Home} component={HomeScreen} />
+      <Tabs.Screen name={ScreenName.Deal} component={NewsScreen} />
+      <Tabs.Screen name={ScreenName.Profile} component={ProfileScreen} />
+    </Tabs.Navigator>
+  );
+}
+
+function MemberRootScenes() {
+  return (
+    <RootStack.Navigator screenOptions={noHeader}>
+      <RootStack.Screen name="Tabbar" component={MemberTabs} />
+      <RootStack.Screen name={ScreenName.BookingDetails} component={BookingDetailsScreen} />
+      <RootStack.Screen name={ScreenName.ClassList} component={ClassListScreen} />
+      <RootStack.Screen name={ScreenName.MyBooking} component={MyBookingScreen} />
+      <RootStack.Screen name={ScreenName.Settings} component={SettingsScreen} />
+      <RootStack.Screen name={ScreenName.Notification} component={NotificationScreen} />
+      <RootStack.Screen name={ScreenName.AboutUs} component={AboutUsScreen} />
+      <RootStack.Screen name={ScreenName.ContactUs} component={ContactUsScreen} />
+      <RootStack.Screen name={ScreenName.UserProfile} component={UserProfileScreen} />
+    </RootStack.Navigator>
+  );
+}
+
+type Props = { isAuthed: boolean };
+
+/** Members and the signed-out state: the sign-in scenes, or the tabs with the scenes above them. */
+export function MemberNavigator({ isAuthed }: Props) {
+  useHardwareBackExit();
+  return (
+    <AppStack.Navigator initialRouteName={isAuthed ? 'root' : 'auth'} screenOptions={noHeader}>
+      <AppStack.Screen name="auth" component={AuthScenes} />
+      <AppStack.Screen name="root" component={MemberRootScenes} />
+    </AppStack.Navigator>
+  );
+}

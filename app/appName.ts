@@ -1,0 +1,1 @@
+export const appName = { name: 'Veloria', displayName: 'Veloria' } as const;

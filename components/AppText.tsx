@@ -1,0 +1,19 @@
+import { Text, type TextProps } from 'react-native';
+
+import { Fonts } from '../theme/Fonts';
+
+type Props = TextProps & { bold?: boolean };
+
+/**
+ * Every label of the app goes through this wrapper: theme font, and font scaling
+ * off so that no label follows the system's font-size setting.
+ */
+export function AppText({ bold = false, style, ...rest }: Props) {
+  return (
+    <Text
+      allowFontScaling={false}
+      {...rest}
+      style={[{ fontFamily: bold ? Fonts.fonts.Bold : Fonts.fonts.Regular }, style]}
+    />
+  );
+}

@@ -1,0 +1,4 @@
+// Native platforms show their own alerts and toasts; nothing is rendered here.
+export function DialogHost() {
+  return null;
+}

@@ -1,0 +1,81 @@
+import { Image, Pressable, StyleSheet, View, type ColorValue } from 'react-native';
+
+import { strings } from '../core/strings';
+import { Colors } from '../theme/Colors';
+import { Fonts } from '../theme/Fonts';
+import { images } from '../theme/images';
+import { AppText } from './AppText';
+
+type Props = {
+  backgroundColor?: ColorValue;
+  /** A translation key, or in the home variant the text shown after the points icon. */
+  title?: string | number;
+  isHome?: boolean;
+  isShowIcon?: boolean;
+  isShow?: boolean;
+  onPressCalender?: () => void;
+};
+
+export function HeaderBar({
+  backgroundColor = Colors.buttonColor,
+  title,
+  isHome = false,
+  isShowIcon = false,
+  isShow = false,
+  onPressCalender,
+}: Props) {
+  const titleText = isHome ? ` : ${title ?? ''}` : strings(String(title ?? ''));
+  return (
+    <View style={[styles.bar, { backgroundColor }]}>
+      {isShowIcon ? (
+        <View style={styles.logoLayer} pointerEvents="none">
+          <Image source={images.sec} style={styles.logo} resizeMode="contain" accessibilityLabel="Veloria" />
+        </View>
+      ) : null}
+      <View style={styles.titlePart}>
+        {isHome ? (
+          <Image source={images.points} style={styles.pointsIcon} accessibilityLabel="Points" />
+        ) : null}
+        <AppText bold style={styles.title} accessibilityRole="header">
+          {titleText}
+        </AppText>
+      </View>
+      {isShow ? (
+        <Pressable
+          onPress={onPressCalender}
+          style={styles.calendarButton}
+          accessibilityRole="button"
+          accessibilityLabel="Choose a day"
+          testID="header-calendar"
+          hitSlop={8}
+        >
+          <Image source={images.calander} style={[styles.calendarIcon, { tintColor: Colors.orange }]} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 50,
+    width: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    shadowColor: Colors.black,
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.2,
+    shadowRadius: 2,
+    elevation: 4,
+    zIndex: 1,
+  },
+  logoLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  logo: { height: 30, width: 120 },
+  titlePart: { flexDirection: 'row', alignItems: 'center' },
+  pointsIcon: { width: 24, height: 24 },
+  title: { color: Colors.white, fontSize: Fonts.size.h18, fontFamily: Fonts.fonts.Bold },
+  calendarButton: { padding: 4 },
+  calendarIcon: { width: 28, height: 28 },
+});

@@ -1,0 +1,30 @@
+import { Image } from 'expo-image';
+import { Modal, StyleSheet, View } from 'react-native';
+
+import { images } from '../theme/images';
+
+type Props = { isLoading?: boolean };
+
+/** Full-window busy layer: transparent, swallows every touch, and has no way to dismiss it. */
+export function LoaderOverlay({ isLoading = false }: Props) {
+  if (!isLoading) return null;
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={() => undefined} statusBarTranslucent>
+      <View
+        style={styles.layer}
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel="Loading"
+        accessibilityState={{ busy: true }}
+        testID="loader-overlay"
+      >
+        <Image source={images.loader} style={styles.loader} contentFit="contain" autoplay />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
+  loader: { width: 80, height: 80 },
+});

@@ -1,0 +1,47 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from './AppText';
+
+type Props = {
+  rating: number | null;
+  onChange: (count: number) => void;
+  maxStars?: number;
+  size?: number;
+};
+
+const FILLED = '#FFD700';
+const EMPTY = '#c8c8c8';
+
+/** A row of tappable stars; tapping star n makes n the rating. */
+export function StarRating({ rating, onChange, maxStars = 5, size = 36 }: Props) {
+  const stars = Array.from({ length: maxStars }, (_, i) => i + 1);
+  return (
+    <View
+      style={styles.row}
+      accessibilityRole="adjustable"
+      accessibilityLabel="Rating"
+      accessibilityValue={{ min: 0, max: maxStars, now: rating ?? 0 }}
+    >
+      {stars.map((n) => {
+        const filled = rating !== null && n <= rating;
+        return (
+          <Pressable
+            key={n}
+            onPress={() => onChange(n)}
+            accessibilityRole="button"
+            accessibilityLabel={`${n} star${n > 1 ? 's' : ''}`}
+            accessibilityState={{ selected: filled }}
+            testID={`star-${n}`}
+            hitSlop={4}
+          >
+            <AppText style={{ fontSize: size, color: filled ? FILLED : EMPTY }}>{filled ? '★' : '☆'}</AppText>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'center', marginVertical: 12 },
+});

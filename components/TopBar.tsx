@@ -1,0 +1,62 @@
+import { useNavigation } from '@react-navigation/native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { Colors } from '../theme/Colors';
+import { Fonts } from '../theme/Fonts';
+import { images } from '../theme/images';
+import { AppText } from './AppText';
+
+type Props = {
+  /** The text shown, already translated or fixed. */
+  title: string;
+  /** Runs before the scene is closed (the booking details' reload of its opener). */
+  onBeforeBack?: () => void;
+};
+
+/**
+ * The orange title bar of a pushed scene, with its back arrow. On a screen that is
+ * itself a tab (the guest About Us and Contact Us) no scene lies beneath: the arrow does nothing.
+ */
+export function TopBar({ title, onBeforeBack }: Props) {
+  const onBack = useBackArrow(onBeforeBack);
+  return (
+    <View style={styles.bar}>
+      <Pressable
+        onPress={onBack}
+        style={styles.back}
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        testID="back-arrow"
+        hitSlop={10}
+      >
+        <Image source={images.backButton} style={styles.backIcon} />
+      </Pressable>
+      <AppText bold style={styles.title} accessibilityRole="header" numberOfLines={1}>
+        {title}
+      </AppText>
+    </View>
+  );
+}
+
+export function useBackArrow(onBeforeBack?: () => void): () => void {
+  const navigation = useNavigation();
+  return () => {
+    if (navigation.getState()?.type === 'tab') return;
+    onBeforeBack?.();
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 50,
+    width: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.orange,
+    paddingHorizontal: 8,
+  },
+  back: { padding: 6 },
+  backIcon: { width: 24, height: 24 },
+  title: { color: Colors.white, fontSize: Fonts.size.h18, marginLeft: 8, flex: 1 },
+});

@@ -1,0 +1,102 @@
+import { create, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+
+import { appConfig } from './config';
+import { commonConstant, type MemberRecord } from './commonConstant';
+
+/** What a service operation hands back when an answer arrived, whatever its status. */
+export type ResponseRecord = {
+  status: number;
+  data: unknown;
+  /** The raw response text, where the platform exposes it. */
+  rawText?: string;
+};
+
+/** The shared header record; the client holds this very object, so changes apply to the next request. */
+export const sharedHeaders: Record<string, string> = {};
+
+export const httpConfig = {
+  baseURL: appConfig.baseURL,
+  headers: sharedHeaders,
+  timeOut: appConfig.timeOut,
+};
+
+export const HttpClient = create();
+
+export function configureHttpClient(): void {
+  HttpClient.defaults.baseURL = httpConfig.baseURL;
+  HttpClient.defaults.timeout = httpConfig.timeOut;
+  installSharedHeaders();
+}
+
+function installSharedHeaders() {
+  // axios copies defaults.headers per request; an interceptor reads the record
+  // itself at send time, which keeps it shared by reference.
+  HttpClient.defaults.headers.common = {};
+}
+
+HttpClient.interceptors.request.use((config) => {
+  for (const [name, value] of Object.entries(sharedHeaders)) config.headers.set(name, value);
+  return config;
+});
+
+/** Installs a freshly signed-in member: Authorization header and `commonConstant.appUser`. */
+export function setUserData(member: MemberRecord | null | undefined): void {
+  if (member && hasAccessToken(member)) {
+    sharedHeaders.Authorization = String(member.access_token);
+    commonConstant.appUser = member;
+  }
+  installSharedHeaders();
+}
+
+export function hasAccessToken(member: MemberRecord): boolean {
+  const token = member.access_token;
+  return (typeof token === 'string' && token !== '') || typeof token === 'number';
+}
+
+function toRecord(response: AxiosResponse): ResponseRecord {
+  const rawText = typeof response.data === 'string' ? response.data : undefined;
+  return { status: response.status, data: decodeBody(response.data), rawText };
+}
+
+/**
+ * Sends one request and never throws: any answer gives its response record,
+ * no answer (network failure, time-out, a request that could not be built) gives undefined.
+ */
+export async function sendRequest(config: AxiosRequestConfig): Promise<ResponseRecord | undefined> {
+  try {
+    const response = await HttpClient.request({
+      ...config,
+      // Every status is an answer; the callers decide what it means.
+      validateStatus: () => true,
+      // Keep the raw text; it is decoded in toRecord so a non-JSON answer stays its text.
+      transformResponse: [(data: unknown) => data],
+      responseType: 'text',
+    });
+    return toRecord(response);
+  } catch {
+    return undefined;
+  }
+}
+
+function decodeBody(data: unknown): unknown {
+  if (typeof data !== 'string') return data;
+  if (data === '') return '';
+  try {
+    return JSON.parse(data);
+  } catch {
+    return data;
+  }
+}
+
+export function postJson(path: string, body: object): Promise<ResponseRecord | undefined> {
+  return sendRequest({
+    method: 'POST',
+    url: path,
+    data: body,
+    headers: { 'Content-Type': 'application/json' },
+  });
+}
+
+export function getJson(path: string): Promise<ResponseRecord | undefined> {
+  return sendRequest({ method: 'GET', url: path });
+}

@@ -1,0 +1,104 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Platform } from 'react-native';
+
+import { asyncStorageKeys } from './asyncStorageKeys';
+import { secretBackend, type SecretBackend } from './secretStore';
+
+type PlainBackend = {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+  clear(): Promise<void>;
+};
+
+/** Keys whose values carry the access token; kept in the secure store where there is one. */
+export const SECRET_KEYS: readonly string[] = [asyncStorageKeys.UserToken, asyncStorageKeys.AppUserDetail];
+
+const APP_KEYS: readonly string[] = Object.values(asyncStorageKeys);
+
+// The secure store accepts at most 2048 bytes per value; longer values are split.
+export const SECRET_CHUNK_BYTES = 2000;
+const CHUNK_MARKER = '\u0000chunks:';
+
+function utf8Chunks(value: string, maxBytes: number): string[] {
+  const chunks: string[] = [];
+  let chunk = '';
+  let bytes = 0;
+  for (const ch of value) {
+    const code = ch.codePointAt(0) ?? 0;
+    const size = code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
+    if (bytes + size > maxBytes) {
+      chunks.push(chunk);
+      chunk = '';
+      bytes = 0;
+    }
+    chunk += ch;
+    bytes += size;
+  }
+  chunks.push(chunk);
+  return chunks;
+}
+
+const partKey = (key: string, index: number) => `${key}.part${index}`;
+
+export function createKeyValueStore(
+  plain: PlainBackend,
+  secret: SecretBackend | null,
+  clearOnlyAppKeys: boolean,
+) {
+  const isSecret = (key: string) => secret !== null && SECRET_KEYS.includes(key);
+
+  async function removeSecret(store: SecretBackend, key: string) {
+    const head = await store.getItem(key);
+    await store.removeItem(key);
+    const count = head?.startsWith(CHUNK_MARKER) ? Number(head.slice(CHUNK_MARKER.length)) : 0;
+    for (let i = 0; i < count; i++) await store.removeItem(partKey(key, i));
+  }
+
+  async function setSecret(store: SecretBackend, key: string, value: string) {
+    await removeSecret(store, key);
+    const chunks = utf8Chunks(value, SECRET_CHUNK_BYTES);
+    if (chunks.length === 1) return store.setItem(key, value);
+    for (let i = 0; i < chunks.length; i++) await store.setItem(partKey(key, i), chunks[i]);
+    await store.setItem(key, `${CHUNK_MARKER}${chunks.length}`);
+  }
+
+  async function getSecret(store: SecretBackend, key: string): Promise<string | null> {
+    const head = await store.getItem(key);
+    if (head === null || !head.startsWith(CHUNK_MARKER)) return head;
+    const count = Number(head.slice(CHUNK_MARKER.length));
+    let value = '';
+    for (let i = 0; i < count; i++) {
+      const part = await store.getItem(partKey(key, i));
+      if (part === null) return null;
+      value += part;
+    }
+    return value;
+  }
+
+  return {
+    getItem(key: string): Promise<string | null> {
+      return secret && isSecret(key) ? getSecret(secret, key) : plain.getItem(key);
+    },
+    setItem(key: string, value: string): Promise<void> {
+      return secret && isSecret(key) ? setSecret(secret, key, value) : plain.setItem(key, value);
+    },
+    removeItem(key: string): Promise<void> {
+      return secret && isSecret(key) ? removeSecret(secret, key) : plain.removeItem(key);
+    },
+    /** Removes every key of the app, the secret ones included. */
+    async clear(): Promise<void> {
+      if (secret) for (const key of SECRET_KEYS) await removeSecret(secret, key);
+      if (clearOnlyAppKeys) {
+        for (const key of APP_KEYS) await plain.removeItem(key);
+      } else {
+        await plain.clear();
+      }
+    },
+  };
+}
+
+export type KeyValueStoreType = ReturnType<typeof createKeyValueStore>;
+
+// On the web AsyncStorage's clear would wipe every key of the page's origin.
+export const KeyValueStore = createKeyValueStore(AsyncStorage, secretBackend, Platform.OS === 'web');

@@ -1,0 +1,11 @@
+export const asyncStorageKeys = {
+  UserToken: 'UserToken',
+  languageCode: 'language',
+  currentScreen: 'currentScreen',
+  AppUserDetail: 'AppUserDetail',
+  FBLogin: 'FBLogin',
+  // The leading space is part of the key as existing installs store it.
+  availablePoints: ' availablePoints',
+} as const;
+
+export type StorageKey = (typeof asyncStorageKeys)[keyof typeof asyncStorageKeys];

@@ -1,0 +1,15 @@
+import { AppRegistry } from 'react-native';
+import { registerRootComponent } from 'expo';
+
+import { AppRoot } from './app/AppRoot';
+import { appName } from './app/appName';
+import { applyLayoutDirection } from './core/strings';
+import { deviceLocale } from './core/deviceLocale';
+import { createNotificationChannel } from './notifications';
+
+applyLayoutDirection(deviceLocale());
+createNotificationChannel();
+
+// Expo's launchers start the component registered as "main"; the app's own name is registered too.
+AppRegistry.registerComponent(appName.name, () => AppRoot);
+registerRootComponent(AppRoot);

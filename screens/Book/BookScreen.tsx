@@ -1,0 +1,14 @@
+import { StyleSheet, View } from 'react-native';
+
+import { HeaderBar } from '../../components/HeaderBar';
+import { Colors } from '../../theme/Colors';
+
+export function BookScreen() {
+  return (
+    <View style={styles.screen}>
+      <HeaderBar title="Book" backgroundColor={Colors.orange} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: Colors.white } });

@@ -1,0 +1,9 @@
+export const Colors = {
+  grey: '#707070',
+  buttonColor: '#0ABAB5',
+  red: 'red',
+  greyBack: '#eaeaea',
+  white: '#ffffff',
+  black: '#000000',
+  orange: '#FF6C27',
+} as const;

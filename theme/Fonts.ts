@@ -1,0 +1,40 @@
+import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
+import { Montserrat_400Regular_Italic } from '@expo-google-fonts/montserrat/400Regular_Italic';
+import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
+import { Montserrat_700Bold_Italic } from '@expo-google-fonts/montserrat/700Bold_Italic';
+
+const fonts = {
+  Regular: 'Montserrat-Regular',
+  Bold: 'Montserrat-Bold',
+  Italic: 'Montserrat-Italic',
+  BoldItalic: 'Montserrat-BoldItalic',
+} as const;
+
+const size = {
+  h10: 10,
+  h12: 12,
+  h14: 14,
+  h16: 16,
+  h18: 18,
+  h20: 20,
+  h22: 22,
+  h24: 24,
+  h26: 26,
+  h28: 28,
+  h30: 30,
+  h32: 32,
+  h34: 34,
+  h36: 36,
+  h38: 38,
+  h40: 40,
+} as const;
+
+/** Font files by family name, loaded while the splash shows. */
+export const fontFiles = {
+  [fonts.Regular]: Montserrat_400Regular,
+  [fonts.Bold]: Montserrat_700Bold,
+  [fonts.Italic]: Montserrat_400Regular_Italic,
+  [fonts.BoldItalic]: Montserrat_700Bold_Italic,
+};
+
+export const Fonts = { fonts, size };

@@ -1,0 +1,23 @@
+import { Dimensions } from 'react-native';
+
+function percentOf(total: number, percent: string | number): number {
+  const value = typeof percent === 'number' ? percent : parseFloat(percent);
+  return Number.isFinite(value) ? Math.round((total * value) / 100) : 0;
+}
+
+/** "3.5%" of the screen's width, in layout units. */
+export function widthPercentageToDP(percent: string | number): number {
+  return percentOf(Dimensions.get('window').width, percent);
+}
+
+/** "3.5%" of the screen's height, in layout units. */
+export function heightPercentageToDP(percent: string | number): number {
+  return percentOf(Dimensions.get('window').height, percent);
+}
+
+export const Responsive = {
+  widthPercentageToDP,
+  heightPercentageToDP,
+  wp: widthPercentageToDP,
+  hp: heightPercentageToDP,
+};

@@ -1,0 +1,37 @@
+import type { ImageSourcePropType } from 'react-native';
+
+export const images = {
+  logo: require('../src/Resources/Images/logo.png'),
+  first: require('../src/Resources/Images/first.png'),
+  calander: require('../src/Resources/Images/calander.png'),
+  splash: require('../src/Resources/Images/splash.png'),
+  gallery: require('../src/Resources/Images/gallery.png'),
+  deals: require('../src/Resources/Images/deals.png'),
+  profile: require('../src/Resources/Images/profile.png'),
+  book: require('../src/Resources/Images/book.png'),
+  sec: require('../src/Resources/Images/sec.png'),
+  profilePic: require('../src/Resources/Images/deafultUserPic.png'),
+  nextButton: require('../src/Resources/Images/nextButton.png'),
+  share: require('../src/Resources/Images/share.png'),
+  like: require('../src/Resources/Images/like.png'),
+  blueLike: require('../src/Resources/Images/blueLike.png'),
+  notification: require('../src/Resources/Images/notification.png'),
+  settings: require('../src/Resources/Images/settings.png'),
+  contactUs: require('../src/Resources/Images/contactUs.png'),
+  aboutUs: require('../src/Resources/Images/aboutUs.png'),
+  facebook: require('../src/Resources/Images/facebook.png'),
+  instagram: require('../src/Resources/Images/instagram.png'),
+  fbLogo: require('../src/Resources/Images/FBLogo.png'),
+  appIntro1: require('../src/Resources/Images/appintro1.jpg'),
+  appIntro2: require('../src/Resources/Images/appintro2.jpg'),
+  appIntro3: require('../src/Resources/Images/appintro3.jpg'),
+  loader: require('../src/Resources/Images/loader.gif'),
+  continue: require('../src/Resources/Images/continue.png'),
+  backButton: require('../src/Resources/Images/backButton.png'),
+  veloria: require('../src/Resources/Images/Veloria.png'),
+  fullScreen: require('../src/Resources/Images/fullScreen.png'),
+  close: require('../src/Resources/Images/close-button.png'),
+  points: require('../src/Resources/Images/points.png'),
+} satisfies Record<string, ImageSourcePropType>;
+
+export type ImageKey = keyof typeof images;
