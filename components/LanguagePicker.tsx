@@ -1,0 +1,41 @@
+import { Picker } from '@react-native-picker/picker';
+import { StyleSheet } from 'react-native';
+
+import { Colors } from '../theme/Colors';
+import { Fonts } from '../theme/Fonts';
+
+// The entries' labels are the same in both languages.
+export const LANGUAGE_OPTIONS = [
+  { label: 'English', value: 'en' },
+  { label: 'Chinese', value: 'zh' },
+] as const;
+
+type Props = {
+  value: string;
+  onChange: (code: string) => void;
+  accessibilityLabel: string;
+  testID?: string;
+};
+
+export function LanguagePicker({ value, onChange, accessibilityLabel, testID }: Props) {
+  return (
+    <Picker
+      selectedValue={value === 'zh' ? 'zh' : 'en'}
+      onValueChange={(code) => {
+        if (typeof code === 'string') onChange(code);
+      }}
+      style={styles.picker}
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+      mode="dropdown"
+    >
+      {LANGUAGE_OPTIONS.map((option) => (
+        <Picker.Item key={option.value} label={option.label} value={option.value} />
+      ))}
+    </Picker>
+  );
+}
+
+const styles = StyleSheet.create({
+  picker: { minWidth: 130, color: Colors.black, fontFamily: Fonts.fonts.Regular },
+});
