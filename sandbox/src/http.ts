@@ -1,0 +1,121 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import type { DB } from './db.js';
+
+/** What every route module is handed. */
+export interface Studio {
+  db: DB;
+  now: () => number;
+  /** Base for media addresses; when unset, taken from the request's Host. */
+  publicUrl?: string;
+  log: (line: string) => void;
+}
+
+/** link_id arrives with the JSON type the sign-in answer gave it: number or numeric text. */
+export const linkId = z.union([
+  z.number().int().positive(),
+  z
+    .string()
+    .regex(/^\d{1,15}$/)
+    .transform(Number),
+]);
+/** Ids the app passes back unchanged (class, booking, post): number or numeric text. */
+export const recordId = linkId;
+export const accessToken = z.string().min(1).max(200);
+
+export const memberIdentity = z.object({ link_id: linkId, access_token: accessToken });
+
+export interface Member {
+  id: number;
+  mobile_no: string;
+  user_id: string;
+  name: string;
+  email: string;
+  address: string;
+  dob: string | null;
+  member_type: string;
+  image_path: string | null;
+  balance: number;
+  receive_mobile_notification: number;
+  prompt_me: number;
+  language: number;
+}
+
+/** The envelope for a refusal: status 0 with the text in both message and error. */
+export function refusal(text: string, extra: Record<string, unknown> = {}) {
+  return { status: 0, message: text, error: text, ...extra };
+}
+
+export function refuse(
+  reply: FastifyReply,
+  httpStatus: number,
+  text: string,
+  extra: Record<string, unknown> = {},
+) {
+  return reply.code(httpStatus).send(refusal(text, extra));
+}
+
+export const SIGN_IN_AGAIN = 'Your session has expired. Please sign in again.';
+
+/**
+ * Finds the member whose link_id and access_token belong together, or null.
+ * The pair must match a session created at sign-in.
+ */
+export function findMember(studio: Studio, id: number, token: string): Member | null {
+  const row = studio.db
+    .prepare(
+      `SELECT m.* FROM sessions s JOIN members m ON m.id = s.member_id
+       WHERE s.token = ? AND s.member_id = ?`,
+    )
+    .get(token, id) as Member | undefined;
+  return row ?? null;
+}
+
+/**
+ * Parses a member request body with `schema` (which must include the identity
+ * fields). Sends 401 when the identity does not check out, 400 when another
+ * field is missing or mistyped, and returns null in both cases.
+ */
+export function memberRequest<S extends z.ZodType<{ link_id: number; access_token: string }>>(
+  studio: Studio,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  schema: S,
+): { member: Member; body: z.output<S> } | null {
+  const identity = memberIdentity.safeParse(request.body);
+  const member = identity.success
+    ? findMember(studio, identity.data.link_id, identity.data.access_token)
+    : null;
+  if (!member) {
+    refuse(reply, 401, SIGN_IN_AGAIN);
+    return null;
+  }
+  const parsed = schema.safeParse(request.body);
+  if (!parsed.success) {
+    refuse(reply, 400, describeIssue(parsed.error));
+    return null;
+  }
+  return { member, body: parsed.data };
+}
+
+export function describeIssue(error: z.ZodError): string {
+  const issue = error.issues[0];
+  const field = issue?.path.join('.') || 'body';
+  if (issue?.code === 'invalid_type' && issue.input === undefined) return `Missing field: ${field}`;
+  return `Invalid field: ${field}`;
+}
+
+const SAFE_HOST = /^[A-Za-z0-9.\-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+
+/** Absolute address of a file under /media, built for whoever asked. */
+export function mediaUrl(studio: Studio, request: FastifyRequest, relative: string | null): string {
+  if (!relative) return '';
+  return `${baseUrl(studio, request)}/media/${relative}`;
+}
+
+export function baseUrl(studio: Studio, request: FastifyRequest): string {
+  if (studio.publicUrl) return studio.publicUrl.replace(/\/+$/, '');
+  const host = request.headers.host;
+  const safeHost = host && SAFE_HOST.test(host) ? host : 'localhost';
+  return `${request.protocol}://${safeHost}`;
+}

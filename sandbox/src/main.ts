@@ -1,0 +1,89 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { getSetting, isSeeded, openDatabase } from './db.js';
+import { DEMO_MOBILE, seedDatabase, type SeedOptions } from './seed.js';
+import { buildServer } from './server.js';
+import { DAY_MS, parseStudioText } from './time.js';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const env = process.env;
+
+function intFromEnv(name: string, fallback: number | undefined, min: number, max: number): number | undefined {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < min || n > max) {
+    console.error(`${name} must be a whole number from ${min} to ${max}`);
+    process.exit(2);
+  }
+  return n;
+}
+
+const dbPath = path.resolve(env.SANDBOX_DB || path.join(here, '../data/sandbox.db'));
+const seedSizes: Omit<SeedOptions, 'now'> = {
+  bulkMembers: intFromEnv('SANDBOX_MEMBERS', undefined, 0, 100_000),
+  classesPerDay: intFromEnv('SANDBOX_CLASSES_PER_DAY', undefined, 1, 2_000),
+  galleryPosts: intFromEnv('SANDBOX_GALLERY_POSTS', undefined, 0, 100_000),
+  cancelWindowMinutes: intFromEnv('SANDBOX_CANCEL_WINDOW_MINUTES', undefined, 0, 7 * 24 * 60),
+};
+const STALE_AFTER_DAYS = 3;
+
+function removeDatabase() {
+  for (const suffix of ['', '-wal', '-shm']) fs.rmSync(dbPath + suffix, { force: true });
+}
+
+function seedFresh() {
+  removeDatabase();
+  const db = openDatabase(dbPath);
+  seedDatabase(db, { ...seedSizes, now: Date.now() });
+  db.close();
+  console.log(`Seeded a fresh studio in ${dbPath}`);
+}
+
+const args = new Set(process.argv.slice(2));
+if (args.has('--reset-only')) {
+  seedFresh();
+  process.exit(0);
+}
+
+if (args.has('--reset') || !fs.existsSync(dbPath)) {
+  seedFresh();
+} else {
+  // The schedule is built around the day of seeding; an old one has no classes ahead.
+  const db = openDatabase(dbPath);
+  const seededAt = isSeeded(db) ? parseStudioText(getSetting(db, 'seeded_at') ?? '') : null;
+  db.close();
+  if (seededAt === null) {
+    seedFresh();
+  } else if (Date.now() - seededAt > STALE_AFTER_DAYS * DAY_MS && env.SANDBOX_KEEP_DB !== '1') {
+    console.log(`The seeded schedule is more than ${STALE_AFTER_DAYS} days old; seeding it again around today.`);
+    seedFresh();
+  }
+}
+
+const host = env.HOST || '127.0.0.1';
+const port = intFromEnv('PORT', 8080, 0, 65535)!;
+const app = await buildServer({
+  dbPath,
+  publicUrl: env.PUBLIC_URL || undefined,
+  webDist: env.WEB_DIST ? path.resolve(env.WEB_DIST) : undefined,
+  logger: { level: env.LOG_LEVEL || 'info' },
+});
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    app.close().then(() => process.exit(0));
+  });
+}
+
+try {
+  await app.listen({ host, port });
+} catch (error) {
+  console.error(`Could not listen on ${host}:${port}: ${(error as Error).message}`);
+  process.exit(1);
+}
+const address = app.server.address();
+const shownHost = host.includes(':') ? `[${host}]` : host;
+const shownPort = typeof address === 'object' && address ? address.port : port;
+console.log(`Veloria sandbox: http://${shownHost}:${shownPort}/  (API under /api/, demo member ${DEMO_MOBILE})`);
