@@ -1,6 +1,6 @@
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -52,6 +52,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     bodyLimit: options.bodyLimit ?? 64 * 1024,
     // The app sends ids in paths only for class details; keep them short.
     routerOptions: { maxParamLength: 64 },
+    // Addresses the router cannot take apart (bad %-escapes, overlong ids).
+    frameworkErrors: (error, _request, reply: FastifyReply) => {
+      const code = error.statusCode && error.statusCode < 500 ? error.statusCode : 400;
+      reply.code(code).send(refusal(code === 414 ? 'The address is too long.' : 'The address is not valid.'));
+    },
   });
 
   const studio: Studio = {

@@ -24,9 +24,9 @@ const bookBody = memberIdentity.extend({
 
 const bookingBody = memberIdentity.extend({ booking_id: recordId });
 
-const ratingBody = bookingBody.extend({
-  rating_points: z.union([z.number(), z.string().max(10), z.null()]).optional(),
-});
+// Whatever arrives as rating_points (null when no star was chosen) is answered
+// with the same readable refusal unless it is 1 to 5.
+const ratingBody = bookingBody.extend({ rating_points: z.unknown().optional() });
 
 interface ClassRow {
   id: number;
