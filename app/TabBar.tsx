@@ -24,7 +24,7 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
             style={styles.button}
             accessibilityRole="tab"
             accessibilityLabel={strings(route.name)}
-            accessibilityState={{ selected: focused }}
+            aria-selected={focused}
             testID={`tab-${route.name}`}
           >
             <TabIcon sceneKey={route.name} active={focused} />

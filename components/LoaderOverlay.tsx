@@ -15,7 +15,7 @@ export function LoaderOverlay({ isLoading = false }: Props) {
         accessible
         accessibilityRole="progressbar"
         accessibilityLabel="Loading"
-        accessibilityState={{ busy: true }}
+        aria-busy
         testID="loader-overlay"
       >
         <Image source={images.loader} style={styles.loader} contentFit="contain" autoplay />

@@ -30,7 +30,7 @@ export function StarRating({ rating, onChange, maxStars = 5, size = 36 }: Props)
             onPress={() => onChange(n)}
             accessibilityRole="button"
             accessibilityLabel={`${n} star${n > 1 ? 's' : ''}`}
-            accessibilityState={{ selected: filled }}
+            aria-selected={filled}
             testID={`star-${n}`}
             hitSlop={4}
           >

@@ -1,0 +1,290 @@
+// Browser test harness: builds the web export, starts the sandbox backend with a
+// fresh database on a free loopback port, and drives the system's Chromium.
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const ROOT = path.resolve(__dirname, '..');
+const TMP = path.join(ROOT, 'e2e', '.tmp');
+export const DEMO_MOBILE = '91234567';
+
+const SOURCE_PATHS = [
+  'app',
+  'core',
+  'components',
+  'screens',
+  'services',
+  'notifications',
+  'theme',
+  'src',
+  'index.ts',
+  'app.json',
+  'package.json',
+];
+
+function newestMtime(entry: string): number {
+  const full = path.join(ROOT, entry);
+  if (!fs.existsSync(full)) return 0;
+  const stat = fs.statSync(full);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const child of fs.readdirSync(full)) {
+    if (child === 'node_modules' || child === '__tests__') continue;
+    newest = Math.max(newest, newestMtime(path.join(entry, child)));
+  }
+  return newest;
+}
+
+function sleep(ms: number) {
+  return new Promise((r) => setTimeout(r, ms));
+}
+
+async function withLock<T>(name: string, work: () => Promise<T> | T): Promise<T> {
+  const lock = path.join(TMP, `${name}.lock`);
+  fs.mkdirSync(TMP, { recursive: true });
+  for (let i = 0; ; i++) {
+    try {
+      fs.mkdirSync(lock);
+      break;
+    } catch {
+      // A lock left by a killed run is taken over after three minutes.
+      const age = Date.now() - (fs.statSync(lock, { throwIfNoEntry: false })?.mtimeMs ?? Date.now());
+      if (age > 180_000) fs.rmSync(lock, { recursive: true, force: true });
+      await sleep(250);
+    }
+  }
+  try {
+    return await work();
+  } finally {
+    fs.rmSync(lock, { recursive: true, force: true });
+  }
+}
+
+export type BuildOptions = { name?: string; env?: Record<string, string> };
+
+/** Exports the web build into e2e/.tmp/<name> unless it is newer than every source file. */
+export async function buildWeb({ name = 'web', env = {} }: BuildOptions = {}): Promise<string> {
+  const out = path.join(TMP, name);
+  const stamp = path.join(out, '.built-at');
+  return withLock(`build-${name}`, () => {
+    const builtAt = fs.existsSync(stamp) ? Number(fs.readFileSync(stamp, 'utf8')) : 0;
+    const newest = Math.max(...SOURCE_PATHS.map(newestMtime));
+    if (builtAt > newest) return out;
+    const started = Date.now();
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+      cwd: ROOT,
+      env: { ...process.env, CI: '1', EXPO_PUBLIC_API_BASE_URL: 'origin', ...env },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    fs.writeFileSync(stamp, String(started));
+    return out;
+  });
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.unref();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+export type Stack = {
+  url: string;
+  apiUrl: string;
+  dbPath: string;
+  stop: () => Promise<void>;
+};
+
+export type StackOptions = BuildOptions & { sandboxEnv?: Record<string, string> };
+
+/** The web build served by a freshly seeded sandbox. */
+export async function startStack(options: StackOptions = {}): Promise<Stack> {
+  const webDir = await buildWeb(options);
+  const port = await freePort();
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'veloria-e2e-'));
+  const dbPath = path.join(dir, 'sandbox.db');
+  const child: ChildProcess = spawn(
+    path.join(ROOT, 'sandbox', 'node_modules', '.bin', 'tsx'),
+    ['src/main.ts'],
+    {
+      cwd: path.join(ROOT, 'sandbox'),
+      env: {
+        ...process.env,
+        HOST: '127.0.0.1',
+        PORT: String(port),
+        SANDBOX_DB: dbPath,
+        WEB_DIST: webDir,
+        ...options.sandboxEnv,
+      },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
+  const url = `http://127.0.0.1:${port}`;
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`sandbox exited with ${child.exitCode}`);
+    try {
+      const res = await fetch(`${url}/api/site_details_api`);
+      if (res.ok) break;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline) throw new Error('sandbox did not start within 60 s');
+    await sleep(200);
+  }
+  return {
+    url,
+    apiUrl: `${url}/api/`,
+    dbPath,
+    stop: async () => {
+      if (child.exitCode === null) {
+        child.kill('SIGTERM');
+        await Promise.race([new Promise((r) => child.once('exit', r)), sleep(5000)]);
+      }
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+let sharedBrowser: Promise<Browser> | null = null;
+
+function browser(): Promise<Browser> {
+  sharedBrowser ??= chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return sharedBrowser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  if (sharedBrowser) {
+    const b = await sharedBrowser;
+    sharedBrowser = null;
+    await b.close();
+  }
+}
+
+export type AppSession = {
+  page: Page;
+  context: BrowserContext;
+  /** Uncaught page errors and console errors (failed resource loads aside). */
+  errors: string[];
+  close: () => Promise<void>;
+};
+
+export type OpenOptions = {
+  locale?: string;
+  /** Key-value entries written to the page's storage before the app starts. */
+  storage?: Record<string, string>;
+  viewport?: { width: number; height: number };
+  /** Wait until the splash has gone (default true). */
+  pastSplash?: boolean;
+};
+
+export async function openApp(stack: Stack, options: OpenOptions = {}): Promise<AppSession> {
+  const context = await (
+    await browser()
+  ).newContext({
+    locale: options.locale ?? 'en-US',
+    viewport: options.viewport ?? { width: 390, height: 844 },
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    const text = message.text();
+    if (text.startsWith('Failed to load resource')) return;
+    errors.push(`console: ${text}`);
+  });
+  if (options.storage) {
+    // Any same-origin page that is not the app, so the storage is in place before it starts.
+    await page.goto(`${stack.url}/api/site_about_eng`);
+    await page.evaluate((entries) => {
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    }, options.storage);
+  }
+  await page.goto(stack.url);
+  if (options.pastSplash !== false)
+    await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 15_000 });
+  return { page, context, errors, close: () => context.close() };
+}
+
+/** The store of a member signed in through the API, as the app writes it after a sign-in. */
+export async function memberStorage(
+  stack: Stack,
+  mobile: string = DEMO_MOBILE,
+): Promise<Record<string, string>> {
+  const res = await fetch(`${stack.apiUrl}login_request`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ mobile_no: mobile, password: 'e2e-browser', token: {} }),
+  });
+  const body = (await res.json()) as { status?: number; data?: Record<string, unknown>[] };
+  const member = body.data?.[0];
+  if (body.status !== 1 || !member) throw new Error(`sign-in of ${mobile} refused`);
+  return {
+    UserToken: String(member.access_token),
+    ' availablePoints': JSON.stringify(member.balance),
+    AppUserDetail: JSON.stringify(member),
+    FBLogin: 'false',
+    currentScreen: 'AppIntro',
+    language: 'en',
+  };
+}
+
+export async function waitForHome(page: Page): Promise<void> {
+  await page.getByTestId('home-screen').first().waitFor({ timeout: 15_000 });
+}
+
+/** Calls the sandbox API directly (for setting up or checking state). */
+export async function api(
+  stack: Stack,
+  pathName: string,
+  body?: unknown,
+): Promise<{ status: number; body: unknown }> {
+  const res = await fetch(`${stack.apiUrl}${pathName}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  let parsed: unknown = text;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    // not JSON
+  }
+  return { status: res.status, body: parsed };
+}
