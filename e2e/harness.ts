@@ -8,81 +8,21 @@ import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-export const ROOT = path.resolve(__dirname, '..');
+import { buildWeb, ROOT } from '../scripts/webBuild';
+
+export { ROOT };
 const TMP = path.join(ROOT, 'e2e', '.tmp');
 export const DEMO_MOBILE = '91234567';
-
-const SOURCE_PATHS = [
-  'app',
-  'core',
-  'components',
-  'screens',
-  'services',
-  'notifications',
-  'theme',
-  'src',
-  'index.ts',
-  'app.json',
-  'package.json',
-];
-
-function newestMtime(entry: string): number {
-  const full = path.join(ROOT, entry);
-  if (!fs.existsSync(full)) return 0;
-  const stat = fs.statSync(full);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let newest = stat.mtimeMs;
-  for (const child of fs.readdirSync(full)) {
-    if (child === 'node_modules' || child === '__tests__') continue;
-    newest = Math.max(newest, newestMtime(path.join(entry, child)));
-  }
-  return newest;
-}
 
 function sleep(ms: number) {
   return new Promise((r) => setTimeout(r, ms));
 }
 
-async function withLock<T>(name: string, work: () => Promise<T> | T): Promise<T> {
-  const lock = path.join(TMP, `${name}.lock`);
-  fs.mkdirSync(TMP, { recursive: true });
-  for (let i = 0; ; i++) {
-    try {
-      fs.mkdirSync(lock);
-      break;
-    } catch {
-      // A lock left by a killed run is taken over after three minutes.
-      const age = Date.now() - (fs.statSync(lock, { throwIfNoEntry: false })?.mtimeMs ?? Date.now());
-      if (age > 180_000) fs.rmSync(lock, { recursive: true, force: true });
-      await sleep(250);
-    }
-  }
-  try {
-    return await work();
-  } finally {
-    fs.rmSync(lock, { recursive: true, force: true });
-  }
-}
-
 export type BuildOptions = { name?: string; env?: Record<string, string> };
 
-/** Exports the web build into e2e/.tmp/<name> unless it is newer than every source file. */
-export async function buildWeb({ name = 'web', env = {} }: BuildOptions = {}): Promise<string> {
-  const out = path.join(TMP, name);
-  const stamp = path.join(out, '.built-at');
-  return withLock(`build-${name}`, () => {
-    const builtAt = fs.existsSync(stamp) ? Number(fs.readFileSync(stamp, 'utf8')) : 0;
-    const newest = Math.max(...SOURCE_PATHS.map(newestMtime));
-    if (builtAt > newest) return out;
-    const started = Date.now();
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
-      cwd: ROOT,
-      env: { ...process.env, CI: '1', EXPO_PUBLIC_API_BASE_URL: 'origin', ...env },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
-    fs.writeFileSync(stamp, String(started));
-    return out;
-  });
+/** The web export for browser tests, in e2e/.tmp/<name>. */
+export function buildTestWeb({ name = 'web', env = {} }: BuildOptions = {}): Promise<string> {
+  return buildWeb({ outDir: path.join(TMP, name), env });
 }
 
 function freePort(): Promise<number> {
@@ -109,7 +49,7 @@ export type StackOptions = BuildOptions & { sandboxEnv?: Record<string, string> 
 
 /** The web build served by a freshly seeded sandbox. */
 export async function startStack(options: StackOptions = {}): Promise<Stack> {
-  const webDir = await buildWeb(options);
+  const webDir = await buildTestWeb(options);
   const port = await freePort();
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'veloria-e2e-'));
   const dbPath = path.join(dir, 'sandbox.db');

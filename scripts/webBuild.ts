@@ -1,0 +1,82 @@
+// Exports the web build unless it is newer than every source file.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export const ROOT = path.resolve(__dirname, '..');
+
+const SOURCE_PATHS = [
+  'app',
+  'core',
+  'components',
+  'screens',
+  'services',
+  'notifications',
+  'theme',
+  'src',
+  'index.ts',
+  'app.json',
+  'package.json',
+];
+
+function newestMtime(entry: string): number {
+  const full = path.join(ROOT, entry);
+  const stat = fs.statSync(full, { throwIfNoEntry: false });
+  if (!stat) return 0;
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const child of fs.readdirSync(full)) {
+    if (child === 'node_modules' || child === '__tests__') continue;
+    newest = Math.max(newest, newestMtime(path.join(entry, child)));
+  }
+  return newest;
+}
+
+function sleep(ms: number) {
+  return new Promise((r) => setTimeout(r, ms));
+}
+
+/** Runs `work` while holding a directory lock, so parallel runs build once. */
+async function withLock<T>(lock: string, work: () => T): Promise<T> {
+  fs.mkdirSync(path.dirname(lock), { recursive: true });
+  for (;;) {
+    try {
+      fs.mkdirSync(lock);
+      break;
+    } catch {
+      // A lock left by a killed run is taken over after three minutes.
+      const age = Date.now() - (fs.statSync(lock, { throwIfNoEntry: false })?.mtimeMs ?? Date.now());
+      if (age > 180_000) fs.rmSync(lock, { recursive: true, force: true });
+      await sleep(250);
+    }
+  }
+  try {
+    return work();
+  } finally {
+    fs.rmSync(lock, { recursive: true, force: true });
+  }
+}
+
+export type WebBuildOptions = {
+  outDir: string;
+  env?: Record<string, string>;
+  quiet?: boolean;
+};
+
+export function buildWeb({ outDir, env = {}, quiet = true }: WebBuildOptions): Promise<string> {
+  const stamp = path.join(outDir, '.built-at');
+  return withLock(`${outDir}.lock`, () => {
+    const builtAt = fs.existsSync(stamp) ? Number(fs.readFileSync(stamp, 'utf8')) : 0;
+    const newest = Math.max(...SOURCE_PATHS.map(newestMtime));
+    if (builtAt > newest) return outDir;
+    const started = Date.now();
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+      cwd: ROOT,
+      // "origin": the app talks to the backend that serves it.
+      env: { ...process.env, CI: '1', EXPO_PUBLIC_API_BASE_URL: 'origin', ...env },
+      stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
+    });
+    fs.writeFileSync(stamp, String(started));
+    return outDir;
+  });
+}
