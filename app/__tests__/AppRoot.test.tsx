@@ -1,0 +1,88 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { commonConstant } from '../../core/commonConstant';
+import { installFakeBackend } from '../../test-utils/fakeBackend';
+import { resetStore, storeContents } from '../../test-utils/memoryStore';
+import { AppRoot, SPLASH_MS } from '../AppRoot';
+
+jest.useFakeTimers();
+// Push set-up has tests of its own; here it only must not get in the way.
+jest.mock('../../notifications', () => ({ notificationCall: () => () => undefined }));
+
+const member = { link_id: 12, access_token: 'tok', balance: 15 };
+
+async function start(contents: Record<string, string>) {
+  await resetStore(contents);
+  installFakeBackend();
+  commonConstant.appUser = null;
+  commonConstant.fbLogin = false;
+  render(<AppRoot />);
+  await act(async () => {
+    await Promise.resolve();
+  });
+}
+
+async function passSplash() {
+  await act(async () => {
+    jest.advanceTimersByTime(SPLASH_MS);
+  });
+}
+
+describe('AppRoot', () => {
+  it('shows the splash for 3000 ms even when the store answers at once, then the Login scene', async () => {
+    await start({});
+    await act(async () => {
+      jest.advanceTimersByTime(SPLASH_MS - 1);
+    });
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
+  });
+
+  it('opens the member tabs at Home for a stored member, and raises a tab event on each entry', async () => {
+    await start({ AppUserDetail: JSON.stringify(member) });
+    await passSplash();
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
+    expect(commonConstant.appUser).toEqual(member);
+
+    const events: string[] = [];
+    const subs = ['bookTabEvent', 'homeTabEvent', 'galleryTabEvent'].map((name) =>
+      commonConstant.emitter.addListener(name, () => events.push(name)),
+    );
+    fireEvent.press(screen.getByTestId('tab-Book'));
+    fireEvent.press(screen.getByTestId('tab-Book'));
+    fireEvent.press(screen.getByTestId('tab-Home'));
+    fireEvent.press(screen.getByTestId('tab-Book'));
+    expect(events).toEqual(['bookTabEvent', 'homeTabEvent', 'bookTabEvent']);
+    subs.forEach((s) => s.remove());
+  });
+
+  it('leaves guest mode through the Login tab: the store emptied and the Login scene shown', async () => {
+    await start({ FBLogin: 'true', language: 'zh' });
+    await passSplash();
+    const tabs = screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel);
+    expect(tabs).toEqual(['关于我们', '联系我们', '画廊', '新闻', '登录']);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('tab-Login'));
+    });
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+    });
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
+    expect(commonConstant.fbLogin).toBe(false);
+    expect(await storeContents()).toEqual({});
+  });
+
+  it('switches to the guest navigator on "loginEvent" after the guest flag is stored', async () => {
+    await start({});
+    await passSplash();
+    await resetStore({ FBLogin: 'true' });
+    await act(async () => {
+      commonConstant.emitter.emit(commonConstant.loginEvent);
+    });
+    expect(screen.getByTestId('tab-ContactUs')).toBeTruthy();
+  });
+});
