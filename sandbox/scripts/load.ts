@@ -78,7 +78,11 @@ try {
   for (let i = 1; i <= MEMBERS; i += 20) {
     const batch = await Promise.all(
       Array.from({ length: Math.min(20, MEMBERS - i + 1) }, (_, k) =>
-        postJson('login_request', { mobile_no: String(BULK_MOBILE_BASE + i + k), password: `load-${i + k}`, token: {} }),
+        postJson('login_request', {
+          mobile_no: String(BULK_MOBILE_BASE + i + k),
+          password: `load-${i + k}`,
+          token: {},
+        }),
       ),
     );
     for (const r of batch) {
@@ -98,7 +102,9 @@ try {
   const all: number[] = [];
   let allWall = 0;
   for (let round = 1; round <= ROUNDS; round++) {
-    const classId = Number(addClass.run(toStudioText(Date.now() + DAY_MS + round * 60_000), PLACES).lastInsertRowid);
+    const classId = Number(
+      addClass.run(toStudioText(Date.now() + DAY_MS + round * 60_000), PLACES).lastInsertRowid,
+    );
     const t0 = performance.now();
     const answers = await Promise.all(
       members.map((m) => postJson('booking_api', { ...m, points: '1', class_schedule_id: classId })),
@@ -106,11 +112,15 @@ try {
     const wall = performance.now() - t0;
     const won = answers.filter((a) => a.status === 200 && a.body.status === 1).length;
     const booked = (
-      db.prepare('SELECT COUNT(*) AS n FROM bookings WHERE class_id = ? AND cancelled_at IS NULL').get(classId) as {
+      db
+        .prepare('SELECT COUNT(*) AS n FROM bookings WHERE class_id = ? AND cancelled_at IS NULL')
+        .get(classId) as {
         n: number;
       }
     ).n;
-    const other = answers.filter((a) => !(a.body.status === 1 || a.body.message === 'Sorry, this class is full.'));
+    const other = answers.filter(
+      (a) => !(a.body.status === 1 || a.body.message === 'Sorry, this class is full.'),
+    );
     const ms = answers.map((a) => a.ms).sort((a, b) => a - b);
     all.push(...ms);
     allWall += wall;

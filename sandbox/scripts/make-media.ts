@@ -172,7 +172,14 @@ function bike(c: Canvas, x: number, y: number, size: number, color: RGB) {
   c.line(seat[0], seat[1], bar[0], bar[1], w, color);
   c.line(crank[0], crank[1], bar[0], bar[1], w, color);
   c.line(bar[0], bar[1], front[0], front[1], w, color);
-  c.line(seat[0] - size * 0.12, seat[1] - size * 0.05, seat[0] + size * 0.1, seat[1] - size * 0.05, w * 1.4, color);
+  c.line(
+    seat[0] - size * 0.12,
+    seat[1] - size * 0.05,
+    seat[0] + size * 0.1,
+    seat[1] - size * 0.05,
+    w * 1.4,
+    color,
+  );
   c.line(bar[0], bar[1], bar[0] + size * 0.12, bar[1] - size * 0.1, w, color);
 }
 
@@ -180,7 +187,8 @@ function galleryPicture(i: number): Canvas {
   const color = PALETTE[i % PALETTE.length];
   const c = new Canvas(640, 400, WHITE);
   c.gradient(shade(color, 1.3), shade(color, 0.6));
-  for (let k = 0; k < 6; k++) c.circle(80 + k * 100, 60 + ((k * 37 + i * 23) % 60), 14 + ((k + i) % 3) * 6, shade(color, 1.5));
+  for (let k = 0; k < 6; k++)
+    c.circle(80 + k * 100, 60 + ((k * 37 + i * 23) % 60), 14 + ((k + i) % 3) * 6, shade(color, 1.5));
   c.rect(0, 330, 640, 70, shade(color, 0.4));
   bike(c, 320 + (i % 3) * 60 - 60, 270, 150, WHITE);
   return c;
@@ -229,7 +237,9 @@ function write(relative: string, canvas: Canvas) {
 );
 write('members/alex.png', portrait(PALETTE[6]));
 for (let i = 1; i <= 7; i++) write(`gallery/post-${i}.png`, galleryPicture(i));
-['3 FOR 2', 'FRIDAY', '15% OFF'].forEach((title, i) => write(`deals/deal-${i + 1}.png`, dealPicture(i, title)));
+['3 FOR 2', 'FRIDAY', '15% OFF'].forEach((title, i) =>
+  write(`deals/deal-${i + 1}.png`, dealPicture(i, title)),
+);
 write('site/logo.png', logo());
 write('site/map.png', map());
 
@@ -237,12 +247,29 @@ const video = path.join(mediaDir, 'video/ride.mp4');
 try {
   fs.mkdirSync(path.dirname(video), { recursive: true });
   execFileSync('ffmpeg', [
-    '-y', '-loglevel', 'error',
-    '-f', 'lavfi', '-i', 'testsrc2=size=480x270:rate=24:duration=4',
-    '-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-crf', '30', '-preset', 'slow',
-    '-an', '-movflags', '+faststart', video,
+    '-y',
+    '-loglevel',
+    'error',
+    '-f',
+    'lavfi',
+    '-i',
+    'testsrc2=size=480x270:rate=24:duration=4',
+    '-c:v',
+    'libx264',
+    '-pix_fmt',
+    'yuv420p',
+    '-crf',
+    '30',
+    '-preset',
+    'slow',
+    '-an',
+    '-movflags',
+    '+faststart',
+    video,
   ]);
 } catch {
-  console.warn(fs.existsSync(video) ? 'ffmpeg not found: kept the existing video' : 'ffmpeg not found: no video made');
+  console.warn(
+    fs.existsSync(video) ? 'ffmpeg not found: kept the existing video' : 'ffmpeg not found: no video made',
+  );
 }
 console.log(`media written to ${mediaDir}`);

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { getSetting, isSeeded, openDatabase } from './db.js';
@@ -9,7 +10,12 @@ import { DAY_MS, parseStudioText } from './time.js';
 const here = path.dirname(fileURLToPath(import.meta.url));
 const env = process.env;
 
-function intFromEnv(name: string, fallback: number | undefined, min: number, max: number): number | undefined {
+function intFromEnv(
+  name: string,
+  fallback: number | undefined,
+  min: number,
+  max: number,
+): number | undefined {
   const raw = env[name];
   if (raw === undefined || raw === '') return fallback;
   const n = Number(raw);
@@ -57,7 +63,9 @@ if (args.has('--reset') || !fs.existsSync(dbPath)) {
   if (seededAt === null) {
     seedFresh();
   } else if (Date.now() - seededAt > STALE_AFTER_DAYS * DAY_MS && env.SANDBOX_KEEP_DB !== '1') {
-    console.log(`The seeded schedule is more than ${STALE_AFTER_DAYS} days old; seeding it again around today.`);
+    console.log(
+      `The seeded schedule is more than ${STALE_AFTER_DAYS} days old; seeding it again around today.`,
+    );
     seedFresh();
   }
 }
@@ -86,4 +94,15 @@ try {
 const address = app.server.address();
 const shownHost = host.includes(':') ? `[${host}]` : host;
 const shownPort = typeof address === 'object' && address ? address.port : port;
-console.log(`Veloria sandbox: http://${shownHost}:${shownPort}/  (API under /api/, demo member ${DEMO_MOBILE})`);
+console.log(
+  `Veloria sandbox: http://${shownHost}:${shownPort}/  (API under /api/, demo member ${DEMO_MOBILE})`,
+);
+if (host === '0.0.0.0' || host === '::') {
+  // For phones on the same network: the addresses this machine can be reached at.
+  for (const nets of Object.values(os.networkInterfaces())) {
+    for (const net of nets ?? []) {
+      if (!net.internal && net.family === 'IPv4')
+        console.log(`  also at http://${net.address}:${shownPort}/`);
+    }
+  }
+}

@@ -53,7 +53,14 @@ describe('profile and settings persist', () => {
 
   const profile = async () => (await s.post('/api/member_profile', demo)).body.data[0];
   const update = (fields: Record<string, string>) =>
-    s.post('/api/update_member_api', { ...demo, name: 'Alex Tan', address: 'A', email_id: 'a@b.sg', dob: '', ...fields });
+    s.post('/api/update_member_api', {
+      ...demo,
+      name: 'Alex Tan',
+      address: 'A',
+      email_id: 'a@b.sg',
+      dob: '',
+      ...fields,
+    });
 
   test('the profile form round-trips, the date of birth in the form it is shown', async (t) => {
     const cases: Array<[string, string]> = [
@@ -122,7 +129,12 @@ describe('contact messages', () => {
   });
   after(() => s.close());
 
-  const form = { name: 'Alex', email: 'alex@home.sg', subject: 'Towels', message: 'Could you add more towels?' };
+  const form = {
+    name: 'Alex',
+    email: 'alex@home.sg',
+    subject: 'Towels',
+    message: 'Could you add more towels?',
+  };
   const outbox = () => s.app.studio.db.prepare('SELECT member_id FROM outbox ORDER BY id').all() as any[];
 
   test('members and guests land in the outbox', async () => {

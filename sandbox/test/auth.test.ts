@@ -13,7 +13,11 @@ describe('sign-in', () => {
   const login = (payload: unknown) => s.post('/api/login_request', payload);
 
   test('a seeded number signs in with a member record and a fresh token each time', async () => {
-    const first = await login({ mobile_no: DEMO_MOBILE, password: 'phone-A', token: { os: 'ios', token: 'abc' } });
+    const first = await login({
+      mobile_no: DEMO_MOBILE,
+      password: 'phone-A',
+      token: { os: 'ios', token: 'abc' },
+    });
     const second = await login({ mobile_no: DEMO_MOBILE, password: 'phone-B', token: {} });
     for (const res of [first, second]) {
       assert.equal(res.statusCode, 200);
@@ -144,7 +148,10 @@ describe('member endpoints check that link_id and access_token belong together',
   });
 
   test('link_id sent as numeric text is the same member', async () => {
-    const res = await s.post('/api/user_point', { link_id: String(demo.link_id), access_token: demo.access_token });
+    const res = await s.post('/api/user_point', {
+      link_id: String(demo.link_id),
+      access_token: demo.access_token,
+    });
     assert.equal(res.statusCode, 200);
     assert.equal(res.body.data[0].balance, 10);
   });

@@ -36,10 +36,34 @@ describe('booking', () => {
 
     const cases = [
       { name: 'class is full', who: demo, classId: fullClass, http: 200, message: BookingRefusal.full },
-      { name: 'already booked', who: demo, classId: bookedClass, http: 200, message: BookingRefusal.alreadyBooked },
-      { name: 'already started', who: demo, classId: startedClass, http: 200, message: BookingRefusal.started },
-      { name: 'starts this very second', who: demo, classId: startingNow, http: 200, message: BookingRefusal.started },
-      { name: 'balance too low', who: broke, classId: openClass, http: 200, message: BookingRefusal.noPoints },
+      {
+        name: 'already booked',
+        who: demo,
+        classId: bookedClass,
+        http: 200,
+        message: BookingRefusal.alreadyBooked,
+      },
+      {
+        name: 'already started',
+        who: demo,
+        classId: startedClass,
+        http: 200,
+        message: BookingRefusal.started,
+      },
+      {
+        name: 'starts this very second',
+        who: demo,
+        classId: startingNow,
+        http: 200,
+        message: BookingRefusal.started,
+      },
+      {
+        name: 'balance too low',
+        who: broke,
+        classId: openClass,
+        http: 200,
+        message: BookingRefusal.noPoints,
+      },
       { name: 'unknown class', who: demo, classId: 999999, http: 404, message: BookingRefusal.unknownClass },
     ];
     for (const c of cases) {
@@ -81,12 +105,16 @@ describe('booking', () => {
     const me = await s.signIn(String(BULK_MOBILE_BASE + 6));
     const classId = s.addClass(inHours(48), { vacancy: 3 });
     const schedule = async () =>
-      (await s.post('/api/datewise_shedule', { date: toStudioText(inHours(48)).slice(0, 10) })).body.data.find(
-        (e: { id: number }) => e.id === classId,
-      );
+      (
+        await s.post('/api/datewise_shedule', { date: toStudioText(inHours(48)).slice(0, 10) })
+      ).body.data.find((e: { id: number }) => e.id === classId);
 
     const booked = await s.post('/api/booking_api', bookBody(me, classId));
-    assert.deepEqual(booked.body, { status: 1, message: 'Class Booked Successfully', left_points: me.balance - 1 });
+    assert.deepEqual(booked.body, {
+      status: 1,
+      message: 'Class Booked Successfully',
+      left_points: me.balance - 1,
+    });
     assert.equal((await schedule()).available, 2);
 
     const [{ booking }] = (await s.post('/api/my_bookings_api', me)).body;
@@ -162,7 +190,9 @@ describe('expire and rating', () => {
     const classId = s.addClass(start, { duration: 45 });
     await s.post('/api/booking_api', bookBody(me, classId));
     const [{ booking }] = (await s.post('/api/my_bookings_api', me)).body;
-    bookingId = booking.find((b: { class_schedule_id: number }) => b.class_schedule_id === classId).booking_id;
+    bookingId = booking.find(
+      (b: { class_schedule_id: number }) => b.class_schedule_id === classId,
+    ).booking_id;
   });
   after(() => s.close());
 
@@ -237,13 +267,16 @@ describe('schedule', () => {
 
   test('a late-evening time part still gives that day', async () => {
     const res = await s.post('/api/datewise_shedule', { date: '2025-03-06 23:30:00' });
-    assert.ok(res.body.data.every((e: { class_schedule: string }) => e.class_schedule.startsWith('2025-03-06')));
+    assert.ok(
+      res.body.data.every((e: { class_schedule: string }) => e.class_schedule.startsWith('2025-03-06')),
+    );
   });
 
   test('the seeded schedule has full, nearly full and open classes ahead', async () => {
     const dates = (await s.get('/api/list_date')).body as Array<{ date: string }>;
     const entries = [];
-    for (const { date } of dates.slice(1)) entries.push(...(await s.post('/api/datewise_shedule', { date })).body.data);
+    for (const { date } of dates.slice(1))
+      entries.push(...(await s.post('/api/datewise_shedule', { date })).body.data);
     assert.ok(entries.some((e) => e.available === 0));
     assert.ok(entries.some((e) => e.available > 0 && e.available <= 2));
     assert.ok(entries.some((e) => e.available === e.vacancy));
@@ -264,8 +297,14 @@ describe('schedule', () => {
     const demo = await s.signIn(DEMO_MOBILE);
     const [{ booking }] = (await s.post('/api/my_bookings_api', demo)).body;
     const nowText = toStudioText(T0);
-    assert.ok(booking.some((b: any) => b.expire === 'True' && b.rating === null), 'a class to rate');
-    assert.ok(booking.some((b: any) => b.min_cancelation > nowText), 'a booking to cancel');
+    assert.ok(
+      booking.some((b: any) => b.expire === 'True' && b.rating === null),
+      'a class to rate',
+    );
+    assert.ok(
+      booking.some((b: any) => b.min_cancelation > nowText),
+      'a booking to cancel',
+    );
     assert.ok(
       booking.some((b: any) => b.expire === 'False' && b.min_cancelation <= nowText),
       'a coming class past its cancel deadline',

@@ -42,7 +42,10 @@ describe('bad input gets a 4xx with a message, never a 500', () => {
     ['a JSON array', { payload: '[1,2,3]', type: 'application/json' }],
     ['JSON null', { payload: 'null', type: 'application/json' }],
     ['prototype pollution', { payload: '{"__proto__": {"x": 1}}', type: 'application/json' }],
-    ['over the body limit', { payload: JSON.stringify({ message: 'x'.repeat(200_000) }), type: 'application/json' }],
+    [
+      'over the body limit',
+      { payload: JSON.stringify({ message: 'x'.repeat(200_000) }), type: 'application/json' },
+    ],
     [
       'every field mistyped',
       {
@@ -154,9 +157,17 @@ describe('transport', () => {
   });
 
   test('media addresses follow the Host header, and PUBLIC_URL when set', async () => {
-    const res = await s.app.inject({ method: 'GET', url: '/api/getalldeal', headers: { host: '192.0.2.7:8080' } });
+    const res = await s.app.inject({
+      method: 'GET',
+      url: '/api/getalldeal',
+      headers: { host: '192.0.2.7:8080' },
+    });
     for (const deal of res.json()) assert.ok(deal.upload_img.startsWith('http://192.0.2.7:8080/media/'));
-    const evil = await s.app.inject({ method: 'GET', url: '/api/site_details_api', headers: { host: 'x"><script>' } });
+    const evil = await s.app.inject({
+      method: 'GET',
+      url: '/api/site_details_api',
+      headers: { host: 'x"><script>' },
+    });
     assert.ok(evil.json()[0].map.startsWith('http://localhost/media/'));
 
     const fixed = await startStudio({ publicUrl: 'https://sandbox.test/' });

@@ -55,7 +55,9 @@ export function bookingRoutes(app: FastifyInstance, studio: Studio) {
   // The days from today on that still have a class ahead.
   app.get('/api/list_date', async () => {
     const rows = db
-      .prepare('SELECT DISTINCT substr(starts_at, 1, 10) AS day FROM classes WHERE starts_at > ? ORDER BY day')
+      .prepare(
+        'SELECT DISTINCT substr(starts_at, 1, 10) AS day FROM classes WHERE starts_at > ? ORDER BY day',
+      )
       .all(toStudioText(studio.now())) as Array<{ day: string }>;
     return rows.map((r) => ({ date: `${r.day} 00:00:00` }));
   });
@@ -131,7 +133,9 @@ export function bookingRoutes(app: FastifyInstance, studio: Studio) {
       .get(memberId, classId);
     if (mine) return { ok: false, http: 200, text: BookingRefusal.alreadyBooked };
     if (cls.booked >= cls.max_vacancy) return { ok: false, http: 200, text: BookingRefusal.full };
-    const { balance } = db.prepare('SELECT balance FROM members WHERE id = ?').get(memberId) as { balance: number };
+    const { balance } = db.prepare('SELECT balance FROM members WHERE id = ?').get(memberId) as {
+      balance: number;
+    };
     if (balance < BOOKING_COST) return { ok: false, http: 200, text: BookingRefusal.noPoints };
     db.prepare('INSERT INTO bookings (member_id, class_id, points, booked_at) VALUES (?, ?, ?, ?)').run(
       memberId,
@@ -218,7 +222,9 @@ export function bookingRoutes(app: FastifyInstance, studio: Studio) {
     }
     db.prepare('UPDATE bookings SET cancelled_at = ? WHERE id = ?').run(toStudioText(now), bookingId);
     db.prepare('UPDATE members SET balance = balance + ? WHERE id = ?').run(row.points, memberId);
-    const { balance } = db.prepare('SELECT balance FROM members WHERE id = ?').get(memberId) as { balance: number };
+    const { balance } = db.prepare('SELECT balance FROM members WHERE id = ?').get(memberId) as {
+      balance: number;
+    };
     return { ok: true, left: balance };
   });
 
@@ -227,7 +233,11 @@ export function bookingRoutes(app: FastifyInstance, studio: Studio) {
     if (!req) return reply;
     const outcome = cancel.immediate(req.member.id, req.body.booking_id, studio.now());
     if (!outcome.ok) return refuse(reply, outcome.http, outcome.text);
-    return { status: 1, message: 'Booking cancelled. Your point has been returned.', left_points: outcome.left };
+    return {
+      status: 1,
+      message: 'Booking cancelled. Your point has been returned.',
+      left_points: outcome.left,
+    };
   });
 
   app.post('/api/rating_api', async (request, reply) => {
@@ -239,8 +249,7 @@ export function bookingRoutes(app: FastifyInstance, studio: Studio) {
          WHERE b.id = ? AND b.member_id = ? AND b.cancelled_at IS NULL`,
       )
       .get(req.body.booking_id, req.member.id) as
-      | { rating: number | null; starts_at: string; duration_min: number }
-      | undefined;
+      { rating: number | null; starts_at: string; duration_min: number } | undefined;
     if (!row) return refuse(reply, 404, 'This booking could not be found.');
     const raw = req.body.rating_points;
     const stars = typeof raw === 'string' && /^\d$/.test(raw.trim()) ? Number(raw.trim()) : raw;

@@ -39,9 +39,14 @@ export function feedRoutes(app: FastifyInstance, studio: Studio) {
   const toggleLike = db.transaction((postId: number, memberId: number) => {
     const post = db.prepare('SELECT id FROM gallery_posts WHERE id = ?').get(postId);
     if (!post) return null;
-    const removed = db.prepare('DELETE FROM post_likes WHERE post_id = ? AND member_id = ?').run(postId, memberId);
-    if (removed.changes === 0) db.prepare('INSERT INTO post_likes (post_id, member_id) VALUES (?, ?)').run(postId, memberId);
-    const { n } = db.prepare('SELECT COUNT(*) AS n FROM post_likes WHERE post_id = ?').get(postId) as { n: number };
+    const removed = db
+      .prepare('DELETE FROM post_likes WHERE post_id = ? AND member_id = ?')
+      .run(postId, memberId);
+    if (removed.changes === 0)
+      db.prepare('INSERT INTO post_likes (post_id, member_id) VALUES (?, ?)').run(postId, memberId);
+    const { n } = db.prepare('SELECT COUNT(*) AS n FROM post_likes WHERE post_id = ?').get(postId) as {
+      n: number;
+    };
     return { liked: removed.changes === 0, count: n };
   });
 
@@ -56,7 +61,13 @@ export function feedRoutes(app: FastifyInstance, studio: Studio) {
   app.get('/api/getalldeal', async (request) => {
     const rows = db
       .prepare('SELECT id, title, start_date, is_video, media_path FROM deals ORDER BY start_date DESC, id')
-      .all() as Array<{ id: number; title: string; start_date: string; is_video: number; media_path: string }>;
+      .all() as Array<{
+      id: number;
+      title: string;
+      start_date: string;
+      is_video: number;
+      media_path: string;
+    }>;
     return rows.map((r) => ({
       id: r.id,
       deal_title: r.title,
