@@ -1,0 +1,116 @@
+// Bundle size beside a blank Expo SDK 57 TypeScript app built in the same run.
+// Prints the gzipped web JavaScript (first load and all chunks) and the Android Hermes bundle.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+const ROOT = path.resolve(__dirname, '..');
+const TEMPLATE = 'expo-template-blank-typescript@57';
+
+function run(cmd: string, args: string[], cwd: string, env: Record<string, string> = {}) {
+  execFileSync(cmd, args, {
+    cwd,
+    env: { ...process.env, CI: '1', ...env },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+}
+
+function filesUnder(dir: string, ext: string): string[] {
+  if (!fs.existsSync(dir)) return [];
+  return fs
+    .readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((f) => f.endsWith(ext))
+    .map((f) => path.join(dir, f));
+}
+
+type Sizes = { webFirstGzip: number; webAllGzip: number; androidBytes: number };
+
+function measure(exportDir: string): Sizes {
+  const webJs = filesUnder(path.join(exportDir, 'web', '_expo', 'static', 'js', 'web'), '.js');
+  const html = fs.readFileSync(path.join(exportDir, 'web', 'index.html'), 'utf8');
+  const gz = (file: string) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
+  const first = webJs.filter((f) => html.includes(path.basename(f)));
+  const hbc = filesUnder(path.join(exportDir, 'android', '_expo', 'static', 'js', 'android'), '.hbc');
+  return {
+    webFirstGzip: first.reduce((n, f) => n + gz(f), 0),
+    webAllGzip: webJs.reduce((n, f) => n + gz(f), 0),
+    androidBytes: hbc.reduce((n, f) => n + fs.statSync(f).size, 0),
+  };
+}
+
+function exportBoth(projectDir: string, outDir: string, env: Record<string, string> = {}) {
+  run(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', path.join(outDir, 'web')],
+    projectDir,
+    env,
+  );
+  run(
+    'npx',
+    ['expo', 'export', '--platform', 'android', '--output-dir', path.join(outDir, 'android')],
+    projectDir,
+    env,
+  );
+}
+
+function blankApp(work: string): string {
+  run('npm', ['pack', TEMPLATE, '--silent'], work);
+  const tarball = fs.readdirSync(work).find((f) => f.endsWith('.tgz'));
+  if (!tarball) throw new Error('template not packed');
+  run('tar', ['xzf', tarball], work);
+  const app = path.join(work, 'package');
+  run('npm', ['install', '--no-audit', '--no-fund'], app);
+  // The web target needs these in any Expo app; the template leaves them out.
+  run('npx', ['expo', 'install', 'react-dom', 'react-native-web', '@expo/metro-runtime'], app);
+  return app;
+}
+
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`;
+
+function main() {
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'veloria-bench-'));
+  try {
+    console.log('Building a blank Expo SDK 57 TypeScript app…');
+    const blank = blankApp(work);
+    exportBoth(blank, path.join(work, 'blank-export'));
+    console.log('Building Veloria…');
+    exportBoth(ROOT, path.join(work, 'app-export'), { EXPO_PUBLIC_API_BASE_URL: 'origin' });
+
+    const ref = measure(path.join(work, 'blank-export'));
+    const app = measure(path.join(work, 'app-export'));
+    const rows: [string, string, string, string, string][] = [
+      [
+        'web JS first load, gzip',
+        kb(app.webFirstGzip),
+        kb(ref.webFirstGzip),
+        (app.webFirstGzip / ref.webFirstGzip).toFixed(2),
+        '≤ 3×',
+      ],
+      [
+        'web JS all chunks, gzip',
+        kb(app.webAllGzip),
+        kb(ref.webAllGzip),
+        (app.webAllGzip / ref.webAllGzip).toFixed(2),
+        '',
+      ],
+      [
+        'Android Hermes bundle',
+        mb(app.androidBytes),
+        mb(ref.androidBytes),
+        (app.androidBytes / ref.androidBytes).toFixed(2),
+        '≤ 2×',
+      ],
+    ];
+    console.log('\nBundle size                 Veloria      blank app    ratio  target');
+    for (const [name, a, b, ratio, target] of rows) {
+      console.log(`${name.padEnd(28)}${a.padEnd(13)}${b.padEnd(13)}${ratio.padEnd(7)}${target}`);
+    }
+  } finally {
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main();
