@@ -1,21 +1,161 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+} from 'react-native';
 
 import { AppText } from '../../components/AppText';
+import { LanguagePicker } from '../../components/LanguagePicker';
+import { LoaderOverlay } from '../../components/LoaderOverlay';
+import { commonConstant } from '../../core/commonConstant';
 import { strings } from '../../core/strings';
 import { Colors } from '../../theme/Colors';
+import { Fonts } from '../../theme/Fonts';
 import { images } from '../../theme/images';
+import { ScreenName } from '../../theme/ScreenName';
+import { keyboardBehavior } from './keyboardBehavior';
+import { changeLanguage, onPressFb, onPressLogin, type LoginScreenPort } from './loginLogic';
+
+const shownLanguage = (code: string) => (code === commonConstant.chinese ? 'zh' : 'en');
 
 export function LoginScreen() {
+  const navigation = useNavigation();
+  const [mobileNumber, onChangeMobile] = useState('');
+  const [isLoading, setIsLoading] = useState(false);
+  const [pickerValue, setPickerValue] = useState(() => commonConstant.currentLanguage);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const port = useMemo<LoginScreenPort>(
+    () => ({
+      setLoading: (busy) => {
+        if (mounted.current) setIsLoading(busy);
+      },
+      openIntro: () => {
+        if (mounted.current) navigation.navigate(ScreenName.AppIntro);
+      },
+    }),
+    [navigation],
+  );
+
+  const onLanguagePicked = (code: string) => {
+    // Some pickers report their initial value as a change; only a new language restarts the app.
+    if (code === shownLanguage(pickerValue)) return;
+    void changeLanguage(code, setPickerValue);
+  };
+
   return (
-    <View style={styles.screen} testID="login-screen">
-      <Image source={images.logo} style={styles.logo} accessibilityLabel="Veloria" />
-      <AppText bold>{strings('mobileNumber')}</AppText>
-      <AppText bold>{strings('signIn')}</AppText>
-    </View>
+    <KeyboardAvoidingView style={styles.screen} behavior={keyboardBehavior} testID="login-screen">
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Image source={images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Veloria" />
+        <View style={styles.row}>
+          <View style={styles.languagePart}>
+            <AppText bold style={styles.label}>
+              {strings('language')}
+            </AppText>
+            <LanguagePicker
+              value={pickerValue}
+              onChange={onLanguagePicked}
+              accessibilityLabel={strings('language')}
+              testID="language-picker"
+            />
+          </View>
+          <Pressable
+            onPress={() => void onPressFb()}
+            accessibilityRole="button"
+            accessibilityLabel="Guest Login"
+            testID="guest-login"
+            hitSlop={8}
+          >
+            <AppText bold style={styles.guestText}>
+              Guest Login
+            </AppText>
+          </Pressable>
+        </View>
+        <View style={styles.separator} />
+        <View style={styles.form}>
+          <AppText bold style={styles.label}>
+            {strings('mobileNumber')}
+          </AppText>
+          <TextInput
+            value={mobileNumber}
+            onChangeText={onChangeMobile}
+            placeholder={strings('mobileNumber')}
+            placeholderTextColor={Colors.grey}
+            keyboardType="phone-pad"
+            style={styles.input}
+            accessibilityLabel={strings('mobileNumber')}
+            testID="mobile-input"
+          />
+          <Pressable
+            onPress={() => void onPressLogin(mobileNumber, port)}
+            style={styles.button}
+            accessibilityRole="button"
+            accessibilityLabel={strings('signIn')}
+            testID="sign-in"
+          >
+            <AppText bold style={styles.buttonText}>
+              {strings('signIn')}
+            </AppText>
+          </Pressable>
+        </View>
+      </ScrollView>
+      <LoaderOverlay isLoading={isLoading} />
+    </KeyboardAvoidingView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white, alignItems: 'center', paddingTop: 40 },
-  logo: { width: 160, height: 160, marginBottom: 20 },
+  screen: { flex: 1, backgroundColor: Colors.white },
+  content: { flexGrow: 1, alignItems: 'center', paddingTop: 40, paddingBottom: 40 },
+  logo: { width: 180, height: 180, marginBottom: 24 },
+  row: {
+    width: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+  },
+  languagePart: { flexDirection: 'row', alignItems: 'center' },
+  label: { fontSize: Fonts.size.h16, color: Colors.black, marginRight: 8 },
+  guestText: { fontSize: Fonts.size.h16, color: Colors.orange },
+  separator: {
+    width: '100%',
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: Colors.grey,
+    marginVertical: 16,
+  },
+  form: { width: '100%', paddingHorizontal: 20 },
+  input: {
+    height: 46,
+    borderWidth: 1,
+    borderColor: Colors.grey,
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    marginTop: 8,
+    fontSize: Fonts.size.h16,
+    fontFamily: Fonts.fonts.Regular,
+    color: Colors.black,
+  },
+  button: {
+    marginTop: 24,
+    height: 48,
+    borderRadius: 6,
+    backgroundColor: Colors.orange,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: Colors.white, fontSize: Fonts.size.h18 },
 });
