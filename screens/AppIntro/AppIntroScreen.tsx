@@ -1,5 +1,156 @@
-import { View } from 'react-native';
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ImageSourcePropType,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { AppText } from '../../components/AppText';
+import { strings } from '../../core/strings';
+import { Colors } from '../../theme/Colors';
+import { Fonts } from '../../theme/Fonts';
+import { images } from '../../theme/images';
+
+type Slide = { key: string; image: ImageSourcePropType; label: string };
+
+export const INTRO_SLIDES: readonly Slide[] = [
+  { key: 'intro-1', image: images.appIntro1, label: 'Introduction 1 of 3' },
+  { key: 'intro-2', image: images.appIntro2, label: 'Introduction 2 of 3' },
+  { key: 'intro-3', image: images.appIntro3, label: 'Introduction 3 of 3' },
+];
+
+/** The page shown for a horizontal scroll offset. */
+export function pageAt(offsetX: number, pageWidth: number, pageCount: number): number {
+  if (!(pageWidth > 0) || !Number.isFinite(offsetX)) return 0;
+  return Math.min(pageCount - 1, Math.max(0, Math.round(offsetX / pageWidth)));
+}
 
 export function AppIntroScreen() {
-  return <View style={{ flex: 1 }} />;
+  const navigation = useNavigation();
+  const window = useWindowDimensions();
+  const [size, setSize] = useState({ width: window.width, height: window.height });
+  const [current, setCurrent] = useState(0);
+  const listRef = useRef<FlatList<Slide>>(null);
+  const isLast = current === INTRO_SLIDES.length - 1;
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    if (width > 0 && height > 0) setSize({ width, height });
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    setCurrent(pageAt(event.nativeEvent.contentOffset.x, size.width, INTRO_SLIDES.length));
+  };
+
+  const onPressNext = () => {
+    const next = Math.min(current + 1, INTRO_SLIDES.length - 1);
+    listRef.current?.scrollToOffset({ offset: next * size.width, animated: true });
+    setCurrent(next);
+  };
+
+  // The intro and the login screen leave the stack; "root" lies in the parent navigator.
+  const onPressDone = useCallback(() => navigation.dispatch(StackActions.replace('root')), [navigation]);
+
+  return (
+    <View style={styles.screen} onLayout={onLayout} testID="app-intro">
+      <FlatList
+        ref={listRef}
+        data={INTRO_SLIDES}
+        keyExtractor={(slide) => slide.key}
+        horizontal
+        pagingEnabled
+        bounces={false}
+        showsHorizontalScrollIndicator={false}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        getItemLayout={(_, index) => ({ length: size.width, offset: size.width * index, index })}
+        extraData={size}
+        renderItem={({ item }) => (
+          <Image
+            source={item.image}
+            style={{ width: size.width, height: size.height }}
+            resizeMode="stretch"
+            accessibilityLabel={item.label}
+          />
+        )}
+      />
+      <View style={styles.controls} pointerEvents="box-none">
+        <View style={styles.side} />
+        <View
+          style={styles.dots}
+          accessibilityLabel={`Page ${current + 1} of ${INTRO_SLIDES.length}`}
+          testID="intro-dots"
+        >
+          {INTRO_SLIDES.map((slide, index) => (
+            <View
+              key={slide.key}
+              style={[styles.dot, index === current ? styles.currentDot : null]}
+              testID={index === current ? 'intro-dot-current' : undefined}
+            />
+          ))}
+        </View>
+        <View style={styles.side}>
+          {isLast ? (
+            <Pressable
+              onPress={onPressDone}
+              accessibilityRole="button"
+              accessibilityLabel={strings('Done')}
+              testID="intro-done"
+              hitSlop={10}
+              style={styles.control}
+            >
+              <AppText bold style={styles.doneText}>
+                {strings('Done')}
+              </AppText>
+            </Pressable>
+          ) : (
+            <Pressable
+              onPress={onPressNext}
+              accessibilityRole="button"
+              accessibilityLabel="Next"
+              testID="intro-next"
+              hitSlop={10}
+              style={styles.control}
+            >
+              <Image source={images.nextButton} style={styles.nextIcon} tintColor={Colors.white} />
+            </Pressable>
+          )}
+        </View>
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.black },
+  controls: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 24,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+  },
+  side: { width: 80, alignItems: 'flex-end' },
+  dots: { flex: 1, flexDirection: 'row', justifyContent: 'center' },
+  dot: {
+    width: 10,
+    height: 10,
+    borderRadius: 5,
+    marginHorizontal: 4,
+    backgroundColor: 'rgba(255,255,255,0.5)',
+  },
+  currentDot: { backgroundColor: Colors.orange },
+  control: { paddingVertical: 8, paddingHorizontal: 10 },
+  doneText: { color: Colors.white, fontSize: Fonts.size.h18 },
+  nextIcon: { width: 28, height: 28 },
+});

@@ -1,0 +1,57 @@
+import { StackActions } from '@react-navigation/native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { Colors } from '../../../theme/Colors';
+import { AppIntroScreen, pageAt } from '../AppIntroScreen';
+
+const mockDispatch = jest.fn();
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ dispatch: mockDispatch }),
+}));
+
+const dotColours = () =>
+  screen
+    .getByTestId('intro-dots')
+    .children.map((dot) => StyleSheet.flatten((dot as { props: { style: object } }).props.style))
+    .map((style) => (style as { backgroundColor?: string }).backgroundColor);
+
+describe('AppIntroScreen', () => {
+  it('pages through three stretched pictures with the current dot in orange, and Done replaces the scene with "root"', () => {
+    render(<AppIntroScreen />);
+    const pictures = ['Introduction 1 of 3', 'Introduction 2 of 3', 'Introduction 3 of 3'].map((label) =>
+      screen.getByLabelText(label),
+    );
+    expect(pictures.map((p) => p.props.resizeMode)).toEqual(['stretch', 'stretch', 'stretch']);
+    expect(dotColours()[0]).toBe(Colors.orange);
+    expect(dotColours()[1]).not.toBe(Colors.orange);
+    expect(screen.queryByRole('button', { name: 'Done' })).toBeNull();
+
+    fireEvent(screen.getByTestId('app-intro'), 'layout', {
+      nativeEvent: { layout: { width: 400, height: 800 } },
+    });
+    expect(StyleSheet.flatten(screen.getByLabelText('Introduction 2 of 3').props.style)).toMatchObject({
+      width: 400,
+      height: 800,
+    });
+    fireEvent.scroll(screen.UNSAFE_getByProps({ horizontal: true, pagingEnabled: true }), {
+      nativeEvent: { contentOffset: { x: 800, y: 0 } },
+    });
+    expect(dotColours()).toEqual([expect.anything(), expect.anything(), Colors.orange]);
+    expect(dotColours().filter((c) => c === Colors.orange)).toHaveLength(1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    expect(mockDispatch).toHaveBeenCalledWith(StackActions.replace('root'));
+  });
+
+  it.each([
+    [0, 400, 0],
+    [390, 400, 1],
+    [5000, 400, 2],
+    [-30, 400, 0],
+    [100, 0, 0],
+  ])('offset %d on pages %d wide is page %d', (offset, width, page) => {
+    expect(pageAt(offset, width, 3)).toBe(page);
+  });
+});
