@@ -1,15 +1,155 @@
-import { StyleSheet, View } from 'react-native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import type { RootParamList } from '../../app/navigationTypes';
+import { AppText } from '../../components/AppText';
+import { LoaderOverlay } from '../../components/LoaderOverlay';
 import { TopBar } from '../../components/TopBar';
+import { showAlert } from '../../core/alerts';
+import { commonConstant, memberIdentity } from '../../core/commonConstant';
+import type { JsonRecord } from '../../core/parse';
 import { strings } from '../../core/strings';
+import { callBookClass, callDetailsBooking } from '../../services/BookingService';
 import { Colors } from '../../theme/Colors';
+import { Fonts } from '../../theme/Fonts';
+import { Responsive } from '../../theme/Responsive';
+import { bookingOutcome, detailsOf, detailTexts } from './bookingDetailsLogic';
+import { storeLeftPoints } from './leftPoints';
+
+function InfoLine({ label, value }: { label?: string; value: string }) {
+  return label === undefined ? (
+    <AppText style={styles.line}>{value}</AppText>
+  ) : (
+    <AppText bold style={styles.line}>
+      {label}
+      <AppText style={styles.value}> {value}</AppText>
+    </AppText>
+  );
+}
 
 export function BookingDetailsScreen() {
+  const route = useRoute<RouteProp<RootParamList, 'BookingDetails'>>();
+  const item = route.params?.item;
+  const onBackPress = route.params?.onBackPress;
+  const [details, setDetails] = useState<JsonRecord | undefined>(undefined);
+  const [isLoading, setLoading] = useState(false);
+  // Mirrors the overlay, so that a second tap landing before it is drawn is ignored as well.
+  const busy = useRef(false);
+  const mounted = useRef(true);
+
+  const setBusy = useCallback((value: boolean) => {
+    busy.current = value;
+    setLoading(value);
+  }, []);
+
+  const getClassDetails = useCallback(async () => {
+    setBusy(true);
+    const response = await callDetailsBooking({ classsechedule_id: item });
+    if (!mounted.current) return;
+    setBusy(false);
+    const next = detailsOf(response);
+    if (next) setDetails(next);
+  }, [item, setBusy]);
+
+  useEffect(() => {
+    mounted.current = true;
+    // Loading on first show: the busy flag is set before the request goes out.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    getClassDetails();
+    return () => {
+      mounted.current = false;
+    };
+  }, [getClassDetails]);
+
+  const onPressBook = async () => {
+    if (busy.current) return;
+    setBusy(true);
+    const response = await callBookClass({ ...memberIdentity(), points: '1', class_schedule_id: item });
+    if (!mounted.current) return;
+    setBusy(false);
+    const outcome = bookingOutcome(response);
+    if (outcome.kind === 'none') return;
+    if (outcome.kind === 'refused') {
+      showAlert(outcome.message);
+      return;
+    }
+    showAlert('Class Booked Successfully');
+    await storeLeftPoints(outcome.leftPoints);
+    if (mounted.current) getClassDetails();
+  };
+
+  const texts = detailTexts(details, commonConstant.currentLanguage);
+  const pictureSize = Responsive.wp(30);
+
   return (
-    <View style={styles.screen}>
-      <TopBar title={strings('ClassDescription')} />
+    <View style={styles.screen} testID="booking-details-screen">
+      <TopBar
+        title="Class Details"
+        onBeforeBack={typeof onBackPress === 'function' ? onBackPress : undefined}
+      />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.top}>
+          <View style={styles.info}>
+            <InfoLine label={`${strings('ClassName')}:`} value={texts.className} />
+            <InfoLine label={`${strings('InstructorName')}:`} value={texts.instructorName} />
+            <InfoLine value={texts.day} />
+            <InfoLine value={texts.time} />
+            <InfoLine label="Duration:" value={texts.duration} />
+            <InfoLine label={`${strings('Vacancy')}:`} value={texts.vacancy} />
+          </View>
+          {texts.picture ? (
+            <Image
+              source={{ uri: texts.picture }}
+              contentFit="contain"
+              style={{ width: pictureSize, height: pictureSize }}
+              accessibilityLabel={texts.instructorName}
+              testID="instructor-picture"
+            />
+          ) : (
+            <View style={{ width: pictureSize, height: pictureSize }} />
+          )}
+        </View>
+        <AppText bold style={styles.heading} accessibilityRole="header">
+          {strings('ClassDescription')}
+        </AppText>
+        <AppText style={styles.description}>{texts.description}</AppText>
+        <Pressable
+          onPress={onPressBook}
+          style={styles.button}
+          accessibilityRole="button"
+          accessibilityLabel="BOOK"
+          testID="book-button"
+        >
+          <AppText bold style={styles.buttonText}>
+            BOOK
+          </AppText>
+        </Pressable>
+      </ScrollView>
+      <LoaderOverlay isLoading={isLoading} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: Colors.white } });
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  content: { padding: 16, paddingBottom: 32 },
+  top: { flexDirection: 'row', alignItems: 'flex-start' },
+  info: { flex: 1, paddingRight: 12 },
+  line: { fontSize: Fonts.size.h14, color: Colors.black, marginBottom: 6 },
+  value: { fontFamily: Fonts.fonts.Regular },
+  heading: { fontSize: Fonts.size.h18, color: Colors.black, marginTop: 20, marginBottom: 8 },
+  description: { fontSize: Fonts.size.h14, color: Colors.black, lineHeight: 21 },
+  button: {
+    marginTop: 28,
+    alignSelf: 'center',
+    minWidth: 160,
+    paddingVertical: 12,
+    paddingHorizontal: 24,
+    borderRadius: 24,
+    backgroundColor: Colors.orange,
+    alignItems: 'center',
+  },
+  buttonText: { color: Colors.white, fontSize: Fonts.size.h16 },
+});

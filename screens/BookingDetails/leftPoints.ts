@@ -1,0 +1,18 @@
+import { asyncStorageKeys } from '../../core/asyncStorageKeys';
+import { KeyValueStore } from '../../core/KeyValueStore';
+import { jsonText } from '../../core/parse';
+
+/**
+ * Stores the balance an accepted booking or cancellation reports, as its JSON text.
+ * An answer without "left_points" (or with null) leaves the last known balance alone.
+ */
+export async function storeLeftPoints(leftPoints: unknown): Promise<void> {
+  if (leftPoints === undefined || leftPoints === null) return;
+  const text = jsonText(leftPoints);
+  if (text === '') return;
+  try {
+    await KeyValueStore.setItem(asyncStorageKeys.availablePoints, text);
+  } catch {
+    // A failed write keeps the old balance; the backend still holds the true one.
+  }
+}

@@ -1,0 +1,124 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { setAppLanguage } from '../../../core/strings';
+import { deferred, installFakeBackend, type FakeAnswer } from '../../../test-utils/fakeBackend';
+import { renderScene } from '../../../test-utils/renderScene';
+import { ClassListScreen } from '../ClassListScreen';
+
+const DAY = '2024-03-05 18:00:00';
+const NO_CLASS = 'No class schedule found!!!';
+
+const cls = (id: unknown, available: unknown, extra: object = {}) => ({
+  id,
+  class_schedule: '2024-03-05 18:05:00',
+  class_name: `Class ${String(id)}`,
+  instructor_name: 'Mia',
+  vacancy: 20,
+  available,
+  ...extra,
+});
+
+const schedule = (data: unknown[]): FakeAnswer => ({ status: 200, body: { status: 1, data } });
+
+function renderList() {
+  return renderScene(ClassListScreen, {
+    name: 'ClassList',
+    params: { item: DAY },
+    targets: ['BookingDetails'],
+  });
+}
+
+// The list stays mounted, hidden, under a scene it opened.
+const rowLabels = () =>
+  screen
+    .queryAllByTestId('class-row', { includeHiddenElements: true })
+    .map((r) => r.props.accessibilityLabel);
+
+beforeEach(() => setAppLanguage('en'));
+
+describe('the class list', () => {
+  it('posts the day text unchanged and shows the day band and the title', async () => {
+    const backend = installFakeBackend({ 'POST datewise_shedule': schedule([cls(1, 5)]) });
+    renderList();
+    expect(screen.getByText('Class List')).toBeTruthy();
+    expect(screen.getByText('05 March (Tuesday)')).toBeTruthy();
+    await screen.findByText('Class 1');
+    expect(backend.to('datewise_shedule').map((r) => JSON.stringify(r.body))).toEqual([
+      '{"date":"2024-03-05 18:00:00"}',
+    ]);
+  });
+
+  it('lists only classes with free places, with the time and places taken of places in all', async () => {
+    installFakeBackend({
+      'POST datewise_shedule': schedule([
+        cls(1, 5),
+        cls(2, 20),
+        cls(3, 1, { class_schedule: '2024-03-05 07:00:00' }),
+        cls(4, 0),
+        cls(5, -2),
+        cls(6, '3'),
+        cls(7, 'many'),
+        cls(8, null),
+        cls(9, 4, { vacancy: 'x', class_schedule: 'soon', class_name: 42 }),
+        'not a record',
+      ]),
+    });
+    renderList();
+    await screen.findByText('Class 1');
+    expect(rowLabels()).toEqual([
+      '6:05 PM Class 1 15/20',
+      '6:05 PM Class 2 0/20',
+      '7:00 AM Class 3 19/20',
+      '6:05 PM Class 6 17/20',
+      '42',
+    ]);
+    expect(screen.queryByText(NO_CLASS)).toBeNull();
+  });
+
+  it('shows neither rows nor the empty text for a day whose classes are all full', async () => {
+    installFakeBackend({ 'POST datewise_shedule': schedule([cls(1, 0), cls(2, 0)]) });
+    const { opened } = renderList();
+    await waitFor(() => expect(screen.queryByText(NO_CLASS)).toBeNull());
+    expect(rowLabels()).toEqual([]);
+    expect(opened).toEqual([]);
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['an empty "data"', schedule([])],
+    ['no "data"', { status: 200, body: { status: 1, message: 'No classes on this day' } }],
+    ['a "data" that is no array', { status: 200, body: { status: 1, data: { id: 1, available: 3 } } }],
+    ['a bare array body', { status: 200, body: [cls(1, 5)] }],
+    ['an error status carrying classes', { status: 400, body: { status: 0, data: [cls(1, 5)] } }],
+    ['an HTML page', { status: 500, body: '<html>Internal Server Error</html>' }],
+    ['a time-out', { fail: 'timeout' }],
+  ])('shows "No class schedule found!!!" for %s', async (_name, answer) => {
+    const backend = installFakeBackend({ 'POST datewise_shedule': answer });
+    renderList();
+    await waitFor(() => expect(backend.sent).toHaveLength(1));
+    await act(async () => undefined);
+    expect(screen.getByText(NO_CLASS)).toBeTruthy();
+    expect(rowLabels()).toEqual([]);
+  });
+
+  it('opens a class with its id and its reload, which shows the new occupancy', async () => {
+    const reload = deferred<FakeAnswer>();
+    const backend = installFakeBackend({
+      'POST datewise_shedule': schedule([cls('41', 1), cls(42, 5)]),
+    });
+    const { opened } = renderList();
+    await screen.findByText('Class 41');
+
+    fireEvent.press(screen.getByRole('button', { name: '6:05 PM Class 42 15/20' }));
+    await screen.findByTestId('scene-BookingDetails');
+    expect(opened).toHaveLength(1);
+    const params = opened[0].params as { item: unknown; onBackPress: () => Promise<void> };
+    expect(params.item).toBe(42);
+
+    backend.set('POST datewise_shedule', () => reload.promise);
+    act(() => void params.onBackPress());
+    expect(screen.getByText(NO_CLASS, { includeHiddenElements: true })).toBeTruthy();
+    await act(async () => reload.resolve(schedule([cls('41', 0), cls(42, 4)])));
+    expect(rowLabels()).toEqual(['6:05 PM Class 42 16/20']);
+    expect(backend.to('datewise_shedule')).toHaveLength(2);
+  });
+});
