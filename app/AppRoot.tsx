@@ -8,6 +8,7 @@ import { initialWindowMetrics, SafeAreaProvider, SafeAreaView } from 'react-nati
 import { DialogHost } from '../components/DialogHost';
 import { commonConstant } from '../core/commonConstant';
 import { configureHttpClient } from '../core/HttpClient';
+import { perfMark, perfMarkNextFrame } from '../core/perfMarks';
 import { notificationCall, type RatingRequest } from '../notifications';
 import { RatingDialog } from '../notifications/RatingDialog';
 import { Colors } from '../theme/Colors';
@@ -59,7 +60,10 @@ export function AppRoot() {
 
   useEffect(() => {
     configureHttpClient();
-    const splashTimer = setTimeout(() => setIsLoading(false), SPLASH_MS);
+    const splashTimer = setTimeout(() => {
+      perfMark('splash-end');
+      setIsLoading(false);
+    }, SPLASH_MS);
     const emitter = commonConstant.emitter;
     const loginSub = emitter.addListener(commonConstant.loginEvent, () => {
       void getAsyncValues(applyFlags);
@@ -88,7 +92,7 @@ export function AppRoot() {
           <SplashView />
         ) : (
           // A new container per mode, so a switch destroys the replaced navigator with its screens.
-          <NavigationContainer key={view}>
+          <NavigationContainer key={view} onReady={() => perfMarkNextFrame('navigator-frame')}>
             {view === 'guest' ? (
               <GuestNavigator isAuthed={flags.isFbLogin} />
             ) : (
