@@ -1,0 +1,9 @@
+import { ImageViewerContent } from './ImageViewerContent';
+import type { ImageViewerProps } from './viewerTypes';
+
+export type { ImageViewerProps };
+
+export function ImageViewerModal(props: ImageViewerProps) {
+  if (!props.isImageModalVisible) return null;
+  return <ImageViewerContent {...props} />;
+}

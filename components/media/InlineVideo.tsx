@@ -1,0 +1,56 @@
+import { useVideoPlayer, VideoView, type VideoContentFit } from 'expo-video';
+import { memo, useCallback, useRef } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Colors } from '../../theme/Colors';
+import { mediaUri } from './mediaUri';
+import { leaveFullscreenThen, pauseSafely, playerFullscreenOptions } from './videoFullscreen';
+
+type Props = {
+  url: unknown;
+  style: StyleProp<ViewStyle>;
+  contentFit?: VideoContentFit;
+  onFullScreenModal: (url: string) => void;
+  testID?: string;
+};
+
+/** A video in a row or page; its full-screen button pauses it and opens the video viewer. */
+export const InlineVideo = memo(function InlineVideo({
+  url,
+  style,
+  contentFit = 'contain',
+  onFullScreenModal,
+  testID,
+}: Props) {
+  const uri = mediaUri(url);
+  const player = useVideoPlayer(uri ?? null);
+  const viewRef = useRef<VideoView>(null);
+
+  const onFullscreenEnter = useCallback(() => {
+    pauseSafely(player);
+    leaveFullscreenThen(viewRef.current, () => {
+      if (uri) onFullScreenModal(uri);
+    });
+  }, [player, uri, onFullScreenModal]);
+
+  if (!uri) return <View style={[styles.frame, style]} testID={testID} />;
+  return (
+    <VideoView
+      ref={viewRef}
+      player={player}
+      style={[styles.frame, style]}
+      contentFit={contentFit}
+      nativeControls
+      fullscreenOptions={playerFullscreenOptions}
+      allowsPictureInPicture={false}
+      playsInline
+      onFullscreenEnter={onFullscreenEnter}
+      accessibilityLabel="Video"
+      testID={testID}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  frame: { backgroundColor: Colors.black },
+});

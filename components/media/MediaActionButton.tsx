@@ -1,0 +1,44 @@
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';
+
+import { AppText } from '../AppText';
+import { Colors } from '../../theme/Colors';
+import { Fonts } from '../../theme/Fonts';
+
+type Props = { icon: ImageSourcePropType; label: string; onPress: () => void; testID?: string };
+
+/** The outlined icon-and-text button under a post or deal (Like, Share). */
+export const MediaActionButton = memo(function MediaActionButton({ icon, label, onPress, testID }: Props) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      <Image source={icon} style={styles.icon} />
+      <AppText bold style={styles.label}>
+        {label}
+      </AppText>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  button: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: Colors.grey,
+    borderRadius: 6,
+    paddingVertical: 8,
+    marginHorizontal: 6,
+    backgroundColor: Colors.white,
+  },
+  pressed: { opacity: 0.6 },
+  icon: { width: 18, height: 18, marginRight: 8 },
+  label: { color: Colors.black, fontSize: Fonts.size.h14 },
+});

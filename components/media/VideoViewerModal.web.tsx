@@ -1,0 +1,18 @@
+import { lazy, Suspense } from 'react';
+
+import type { VideoViewerProps } from './viewerTypes';
+
+export type { VideoViewerProps };
+
+const VideoViewerContent = lazy(() =>
+  import('./VideoViewerContent').then((module) => ({ default: module.VideoViewerContent })),
+);
+
+export function VideoViewerModal(props: VideoViewerProps) {
+  if (!props.isVisible) return null;
+  return (
+    <Suspense fallback={null}>
+      <VideoViewerContent {...props} />
+    </Suspense>
+  );
+}
