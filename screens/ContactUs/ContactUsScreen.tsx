@@ -1,15 +1,198 @@
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+  type TextInputProps,
+} from 'react-native';
 
+import { AppText } from '../../components/AppText';
+import { LoaderOverlay } from '../../components/LoaderOverlay';
 import { TopBar } from '../../components/TopBar';
+import { showAlert } from '../../core/alerts';
+import { commonConstant } from '../../core/commonConstant';
+import type { JsonRecord } from '../../core/parse';
 import { strings } from '../../core/strings';
+import { callClassDeal, sendEmail, type ContactMessage } from '../../services/SiteService';
 import { Colors } from '../../theme/Colors';
+import { Fonts } from '../../theme/Fonts';
+import { keyboardBehavior } from '../Profile/keyboardBehavior';
+import { siteRecordOf } from '../Profile/siteRecord';
+import {
+  contactLinesOf,
+  contactRequestOf,
+  EMPTY_MESSAGE,
+  isMessageComplete,
+  sendOutcomeOf,
+} from './contactLogic';
 
 export function ContactUsScreen() {
+  const [dataSite, setDataSite] = useState<JsonRecord>({});
+  const [form, setForm] = useState<ContactMessage>(EMPTY_MESSAGE);
+  const [isLoading, setLoading] = useState(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    const getDetails = async () => {
+      const record = siteRecordOf(await callClassDeal());
+      if (mounted.current && record) setDataSite(record);
+    };
+    getDetails();
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const onPressSend = async () => {
+    if (!isMessageComplete(form)) {
+      showAlert('Please fill require details');
+      return;
+    }
+    setLoading(true);
+    const request = contactRequestOf(form, commonConstant.fbLogin, commonConstant.appUser?.link_id);
+    const response = await sendEmail(request);
+    if (!mounted.current) return;
+    setLoading(false);
+    const outcome = sendOutcomeOf(response);
+    if (outcome.kind === 'sent') showAlert('Email Send Successfully');
+    else if (outcome.kind === 'refused') showAlert(outcome.message);
+  };
+
+  const edit = (field: keyof ContactMessage) => (text: string) => setForm((f) => ({ ...f, [field]: text }));
+  const lines = contactLinesOf(dataSite);
+
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="contact-us-screen">
       <TopBar title={strings('ContactUs')} />
+      <KeyboardAvoidingView style={styles.flex} behavior={keyboardBehavior}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          {lines.logo ? (
+            <Image
+              source={{ uri: lines.logo }}
+              style={styles.logo}
+              resizeMode="contain"
+              accessibilityLabel="Veloria"
+              testID="contact-logo"
+            />
+          ) : (
+            <View style={styles.logo} />
+          )}
+          <AppText style={styles.line}>{lines.email}</AppText>
+          <AppText style={styles.line}>{lines.telephone}</AppText>
+          {lines.website ? (
+            <AppText style={styles.line} testID="contact-website">
+              {lines.website}
+            </AppText>
+          ) : null}
+          {lines.map ? (
+            <Image
+              source={{ uri: lines.map }}
+              style={styles.map}
+              resizeMode="cover"
+              accessibilityLabel="Map"
+              testID="contact-map"
+            />
+          ) : null}
+          <AppText bold style={styles.heading} accessibilityRole="header">
+            Write Us..
+          </AppText>
+          <Field
+            label={strings('Name')}
+            placeholder="Enter Your Name"
+            value={form.name}
+            onChangeText={edit('name')}
+            testID="contact-name"
+          />
+          <Field
+            label={strings('Email')}
+            placeholder="Enter Your Email"
+            value={form.email}
+            onChangeText={edit('email')}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            testID="contact-email"
+          />
+          <Field
+            label={strings('Subject')}
+            placeholder="Enter Your Subject"
+            value={form.subject}
+            onChangeText={edit('subject')}
+            testID="contact-subject"
+          />
+          <Field
+            label={strings('Message')}
+            placeholder="Enter Your Message"
+            value={form.message}
+            onChangeText={edit('message')}
+            testID="contact-message"
+          />
+          <Pressable
+            onPress={onPressSend}
+            style={styles.button}
+            accessibilityRole="button"
+            accessibilityLabel="Send"
+            testID="contact-send"
+          >
+            <AppText bold style={styles.buttonText}>
+              Send
+            </AppText>
+          </Pressable>
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <LoaderOverlay isLoading={isLoading} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: Colors.white } });
+function Field({ label, ...input }: TextInputProps & { label: string }) {
+  return (
+    <View style={styles.field}>
+      <AppText bold style={styles.label}>
+        {label}
+      </AppText>
+      <TextInput
+        {...input}
+        style={styles.input}
+        placeholderTextColor={Colors.grey}
+        accessibilityLabel={label}
+        allowFontScaling={false}
+        autoCorrect={false}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  flex: { flex: 1 },
+  content: { padding: 16, paddingBottom: 32 },
+  logo: { alignSelf: 'center', width: 160, height: 80, marginBottom: 12 },
+  line: { fontSize: Fonts.size.h14, color: Colors.black, marginVertical: 2 },
+  map: { width: '100%', aspectRatio: 16 / 9, marginTop: 12 },
+  heading: { fontSize: Fonts.size.h18, color: Colors.black, marginTop: 20 },
+  field: { marginTop: 12 },
+  label: { fontSize: Fonts.size.h14, color: Colors.grey, marginBottom: 4 },
+  input: {
+    borderWidth: 1,
+    borderColor: Colors.greyBack,
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    fontSize: Fonts.size.h16,
+    fontFamily: Fonts.fonts.Regular,
+    color: Colors.black,
+  },
+  button: {
+    marginTop: 24,
+    backgroundColor: Colors.orange,
+    borderRadius: 6,
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
+  buttonText: { color: Colors.white, fontSize: Fonts.size.h16 },
+});

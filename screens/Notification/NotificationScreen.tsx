@@ -1,15 +1,73 @@
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 
+import { AppText } from '../../components/AppText';
+import { LoaderOverlay } from '../../components/LoaderOverlay';
 import { TopBar } from '../../components/TopBar';
+import { showAlert } from '../../core/alerts';
+import { memberIdentity } from '../../core/commonConstant';
 import { strings } from '../../core/strings';
+import { notificationHistory } from '../../services/NotificationHistoryService';
 import { Colors } from '../../theme/Colors';
+import { Fonts } from '../../theme/Fonts';
+import { notificationOutcomeOf } from './notificationLogic';
+
+type Row = { key: string; text: string };
 
 export function NotificationScreen() {
+  const [rows, setRows] = useState<Row[]>([]);
+  // The history loads when the screen is first shown: loader up and an empty list from the first frame.
+  const [isLoading, setLoading] = useState(true);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    const getData = async () => {
+      const { link_id, access_token } = memberIdentity();
+      const response = await notificationHistory({ access_token, link_ref_id: link_id });
+      if (!mounted.current) return;
+      setLoading(false);
+      const outcome = notificationOutcomeOf(response);
+      // The list is loaded once per opening, so a row's place in it is a stable key.
+      if (outcome.kind === 'list')
+        setRows(outcome.texts.map((text, index) => ({ key: String(index), text })));
+      else if (outcome.kind === 'error') showAlert(outcome.message);
+    };
+    getData();
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="notification-screen">
       <TopBar title={strings('Notification')} />
+      <FlatList
+        data={rows}
+        keyExtractor={(row) => row.key}
+        contentContainerStyle={styles.list}
+        renderItem={({ item }) => (
+          <View style={styles.row} testID="notification-row">
+            <AppText style={styles.text}>{item.text}</AppText>
+          </View>
+        )}
+      />
+      <LoaderOverlay isLoading={isLoading} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: Colors.white } });
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  list: { padding: 16 },
+  row: {
+    borderWidth: 1,
+    borderColor: Colors.grey,
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 14,
+    marginBottom: 10,
+    minHeight: 48,
+  },
+  text: { fontSize: Fonts.size.h14, color: Colors.black },
+});

@@ -1,14 +1,129 @@
-import { StyleSheet, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
+import { AppText } from '../../components/AppText';
 import { HeaderBar } from '../../components/HeaderBar';
+import { commonConstant } from '../../core/commonConstant';
+import { openLink } from '../../core/openLink';
+import type { JsonRecord } from '../../core/parse';
+import { strings } from '../../core/strings';
+import { callClassDeal } from '../../services/SiteService';
+import { ApplicationStyles } from '../../theme/ApplicationStyles';
 import { Colors } from '../../theme/Colors';
+import { Fonts } from '../../theme/Fonts';
+import { images } from '../../theme/images';
+import { Responsive } from '../../theme/Responsive';
+import { ScreenName } from '../../theme/ScreenName';
+import { siteRecordOf } from './siteRecord';
+
+type MenuScene =
+  | typeof ScreenName.UserProfile
+  | typeof ScreenName.MyBooking
+  | typeof ScreenName.Notification
+  | typeof ScreenName.Settings
+  | typeof ScreenName.ContactUs
+  | typeof ScreenName.AboutUs;
+
+type Tile = {
+  label: string;
+  icon: ImageSourcePropType;
+  target: { scene: MenuScene } | { link: 'facebook' | 'instagram' };
+  /** The single-colour icons are drawn in the theme's orange; the Facebook one keeps its own colours. */
+  tinted?: boolean;
+};
+
+// Two a row, in this order.
+const TILES: Tile[] = [
+  { label: 'Profile', icon: images.profile, target: { scene: ScreenName.UserProfile } },
+  { label: 'MyBook', icon: images.book, target: { scene: ScreenName.MyBooking } },
+  { label: 'Notification', icon: images.notification, target: { scene: ScreenName.Notification } },
+  { label: 'Settings', icon: images.settings, target: { scene: ScreenName.Settings } },
+  { label: 'ContactUs', icon: images.contactUs, target: { scene: ScreenName.ContactUs } },
+  { label: 'AboutUs', icon: images.aboutUs, target: { scene: ScreenName.AboutUs } },
+  { label: 'Facebook', icon: images.facebook, target: { link: 'facebook' }, tinted: false },
+  { label: 'Instagram', icon: images.instagram, target: { link: 'instagram' } },
+];
+
+const ROWS = [0, 2, 4, 6].map((start) => TILES.slice(start, start + 2));
 
 export function ProfileScreen() {
+  const navigation = useNavigation();
+  const [dataSite, setDataSite] = useState<JsonRecord>({});
+  const mounted = useRef(true);
+
+  const getDetails = useCallback(async () => {
+    const record = siteRecordOf(await callClassDeal());
+    if (mounted.current && record) setDataSite(record);
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    getDetails();
+    const subscription = commonConstant.emitter.addListener(commonConstant.profileTabEvent, () => {
+      getDetails();
+    });
+    return () => {
+      mounted.current = false;
+      subscription.remove();
+    };
+  }, [getDetails]);
+
+  const onPressTile = (tile: Tile) => {
+    if ('scene' in tile.target) navigation.navigate(tile.target.scene);
+    else openLink(dataSite[tile.target.link]);
+  };
+
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="profile-screen">
       <HeaderBar title="Me" backgroundColor={Colors.orange} />
+      <ScrollView contentContainerStyle={styles.grid}>
+        {ROWS.map((row) => (
+          <View key={row[0].label} style={styles.row}>
+            {row.map((tile) => {
+              const label = strings(tile.label);
+              return (
+                <Pressable
+                  key={tile.label}
+                  onPress={() => onPressTile(tile)}
+                  style={[styles.tile, ApplicationStyles.backgroundView]}
+                  accessibilityRole={'link' in tile.target ? 'link' : 'button'}
+                  accessibilityLabel={label}
+                  testID={`profile-tile-${tile.label}`}
+                >
+                  <Image
+                    source={tile.icon}
+                    style={[styles.icon, tile.tinted !== false && styles.tinted]}
+                    resizeMode="contain"
+                  />
+                  <AppText bold style={styles.label} numberOfLines={2}>
+                    {label}
+                  </AppText>
+                </Pressable>
+              );
+            })}
+          </View>
+        ))}
+      </ScrollView>
     </View>
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: Colors.white } });
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  grid: { padding: 12, paddingBottom: 24 },
+  row: { flexDirection: 'row', justifyContent: 'space-between' },
+  tile: {
+    flex: 1,
+    margin: 8,
+    aspectRatio: 1.2,
+    borderRadius: 8,
+    backgroundColor: Colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 8,
+  },
+  icon: { width: Responsive.hp('6%'), height: Responsive.hp('6%'), marginBottom: 10 },
+  tinted: { tintColor: Colors.orange },
+  label: { fontSize: Fonts.size.h16, color: Colors.black, textAlign: 'center' },
+});

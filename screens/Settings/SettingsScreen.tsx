@@ -1,15 +1,173 @@
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
+import { AppText } from '../../components/AppText';
+import { LanguagePicker } from '../../components/LanguagePicker';
+import { LoaderOverlay } from '../../components/LoaderOverlay';
 import { TopBar } from '../../components/TopBar';
+import { showAlert } from '../../core/alerts';
+import { asyncStorageKeys } from '../../core/asyncStorageKeys';
+import { commonConstant, memberIdentity } from '../../core/commonConstant';
+import { KeyValueStore } from '../../core/KeyValueStore';
+import { fieldText } from '../../core/parse';
+import { restartApp } from '../../core/restartApp';
 import { strings } from '../../core/strings';
+import { systemAlert } from '../../core/systemAlert';
+import { getSetting, updateSetting } from '../../services/SettingsService';
 import { Colors } from '../../theme/Colors';
+import { Fonts } from '../../theme/Fonts';
+import {
+  isOn,
+  isSaveAccepted,
+  languageNumberOf,
+  receivedPreference,
+  settingsRecordOf,
+} from './settingsLogic';
+
+// The picker shows English for anything but "zh"; the held choice matches what it shows.
+const languageInUse = () =>
+  commonConstant.currentLanguage === commonConstant.chinese ? commonConstant.chinese : commonConstant.english;
 
 export function SettingsScreen() {
+  const [notifications, setNotifications] = useState<unknown>(false);
+  const [promptMe, setPromptMe] = useState<unknown>(false);
+  const [language, setLanguage] = useState<string>(languageInUse);
+  // The settings load when the screen is first shown, so the loader is up from the first frame.
+  const [isLoading, setLoading] = useState(true);
+  const languageChanged = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    const getSettingData = async () => {
+      const response = await getSetting(memberIdentity());
+      if (!mounted.current) return;
+      setLoading(false);
+      const record = settingsRecordOf(response);
+      if (!record) return;
+      setNotifications((held: unknown) => receivedPreference(record, 'receive_mobile_notification', held));
+      setPromptMe((held: unknown) => receivedPreference(record, 'prompt_me', held));
+    };
+    getSettingData();
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const changeLanguage = async (code: string) => {
+    setLanguage(code);
+    languageChanged.current = true;
+    try {
+      await KeyValueStore.setItem(asyncStorageKeys.languageCode, code);
+    } catch {
+      return;
+    }
+    commonConstant.currentLanguage = code;
+  };
+
+  const onPressSave = async () => {
+    const response = await updateSetting({
+      ...memberIdentity(),
+      receive_mobile_notification: notifications,
+      prompt_me: promptMe,
+      language: languageNumberOf(language),
+    });
+    if (!mounted.current || !isSaveAccepted(response)) return;
+    if (languageChanged.current) {
+      systemAlert(strings('Veloria'), 'your selected language will be change', [
+        { text: strings('Ok'), onPress: restartApp },
+      ]);
+    } else {
+      showAlert(fieldText(response.data, 'message'));
+    }
+  };
+
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="settings-screen">
       <TopBar title={strings('Settings')} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <SwitchRow
+          label={strings('ReceiveMobileNotification')}
+          value={notifications}
+          onFlip={setNotifications}
+          testID="settings-notifications"
+        />
+        <View style={styles.separator} />
+        <SwitchRow
+          label={strings('Promptmetoratemybookingvisit')}
+          value={promptMe}
+          onFlip={setPromptMe}
+          testID="settings-prompt-me"
+        />
+        <View style={styles.separator} />
+        <View style={styles.row}>
+          <AppText style={styles.label}>{strings('language')}</AppText>
+          <LanguagePicker
+            value={language}
+            onChange={changeLanguage}
+            accessibilityLabel={strings('language')}
+            testID="settings-language"
+          />
+        </View>
+        <Pressable
+          onPress={onPressSave}
+          style={styles.button}
+          accessibilityRole="button"
+          accessibilityLabel="Save"
+          testID="settings-save"
+        >
+          <AppText bold style={styles.buttonText}>
+            Save
+          </AppText>
+        </Pressable>
+      </ScrollView>
+      <LoaderOverlay isLoading={isLoading} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: Colors.white } });
+type SwitchRowProps = {
+  label: string;
+  value: unknown;
+  onFlip: (value: boolean) => void;
+  testID: string;
+};
+
+function SwitchRow({ label, value, onFlip, testID }: SwitchRowProps) {
+  const on = isOn(value);
+  return (
+    <View style={styles.row}>
+      <AppText style={styles.label}>{label}</AppText>
+      <Switch
+        value={on}
+        onValueChange={onFlip}
+        trackColor={{ true: Colors.orange, false: Colors.greyBack }}
+        accessibilityRole="switch"
+        accessibilityLabel={label}
+        aria-checked={on}
+        testID={testID}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  content: { padding: 16 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 56,
+  },
+  label: { flex: 1, fontSize: Fonts.size.h16, color: Colors.black, marginRight: 12 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.grey },
+  button: {
+    marginTop: 32,
+    backgroundColor: Colors.orange,
+    borderRadius: 6,
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
+  buttonText: { color: Colors.white, fontSize: Fonts.size.h16 },
+});

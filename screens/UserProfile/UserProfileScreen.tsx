@@ -1,15 +1,210 @@
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+  type TextInputProps,
+} from 'react-native';
 
+import { AppText } from '../../components/AppText';
+import { LoaderOverlay } from '../../components/LoaderOverlay';
 import { TopBar } from '../../components/TopBar';
+import { memberIdentity } from '../../core/commonConstant';
+import type { JsonRecord } from '../../core/parse';
 import { strings } from '../../core/strings';
+import { systemAlert } from '../../core/systemAlert';
+import { getProfile, getProfileUpdate } from '../../services/ProfileService';
 import { Colors } from '../../theme/Colors';
+import { Fonts } from '../../theme/Fonts';
+import { keyboardBehavior } from '../Profile/keyboardBehavior';
+import { pickPicture } from './pickPicture';
+import {
+  EMPTY_FORM,
+  formOf,
+  pictureOf,
+  profileLoadOf,
+  profileSaveOf,
+  type ProfileForm,
+} from './profileLogic';
+
+const TOKEN_ALERT = 'update your token';
+const SAVED_ALERT = 'Update record successfully';
 
 export function UserProfileScreen() {
+  const [profileData, setProfileData] = useState<JsonRecord | undefined>(undefined);
+  const [form, setForm] = useState<ProfileForm>(EMPTY_FORM);
+  const [pickedUri, setPickedUri] = useState<string | undefined>(undefined);
+  // The profile loads when the screen is first shown: loader up and no record from the first frame.
+  const [isLoading, setLoading] = useState(true);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    const getData = async () => {
+      const response = await getProfile(memberIdentity());
+      if (!mounted.current) return;
+      setLoading(false);
+      const outcome = profileLoadOf(response);
+      if (outcome.kind === 'refused') systemAlert(TOKEN_ALERT);
+      if (outcome.kind === 'loaded' && outcome.record) {
+        setProfileData(outcome.record);
+        setForm(formOf(outcome.record));
+      }
+    };
+    getData();
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const onPressEdit = async () => {
+    setLoading(true);
+    const response = await getProfileUpdate({
+      ...memberIdentity(),
+      name: form.name,
+      address: form.address,
+      email_id: form.email,
+      dob: form.dob,
+    });
+    if (!mounted.current) return;
+    setLoading(false);
+    const outcome = profileSaveOf(response);
+    if (outcome === 'saved') systemAlert(SAVED_ALERT);
+    else if (outcome === 'refused') systemAlert(TOKEN_ALERT);
+  };
+
+  // The picked picture is shown here at once; no profile endpoint carries a picture, so it is not sent.
+  const onPressProfile = async () => {
+    const uri = await pickPicture();
+    if (mounted.current && uri) setPickedUri(uri);
+  };
+
+  const edit = (field: keyof ProfileForm) => (text: string) => setForm((f) => ({ ...f, [field]: text }));
+  const picture = pictureOf(profileData, pickedUri);
+
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="user-profile-screen">
       <TopBar title={strings('Profile')} />
+      <KeyboardAvoidingView style={styles.flex} behavior={keyboardBehavior}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Pressable
+            onPress={onPressProfile}
+            style={styles.pictureButton}
+            accessibilityRole="button"
+            accessibilityLabel="Select Profile Picture"
+            testID="profile-picture"
+          >
+            {picture ? (
+              <Image
+                source={picture}
+                style={styles.picture}
+                resizeMode="cover"
+                accessibilityLabel={strings('Profile')}
+                testID="profile-picture-image"
+              />
+            ) : null}
+          </Pressable>
+          <AppText bold style={styles.heading} accessibilityRole="header">
+            {strings('Personal Information')}
+          </AppText>
+          <Field label="Name" value={form.name} onChangeText={edit('name')} testID="profile-name" />
+          <Field label="User Id" value={form.userId} editable={false} testID="profile-user-id" />
+          <View style={styles.field}>
+            <AppText bold style={styles.label}>
+              {strings('Points')}
+            </AppText>
+            <AppText style={styles.plainValue} testID="profile-points">
+              {form.points}
+            </AppText>
+          </View>
+          <Field label="Package" value={form.packageName} editable={false} testID="profile-package" />
+          <Field
+            label="Address"
+            value={form.address}
+            onChangeText={edit('address')}
+            testID="profile-address"
+          />
+          <Field
+            label="Email"
+            value={form.email}
+            onChangeText={edit('email')}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            testID="profile-email"
+          />
+          <Field label="Date of birth" value={form.dob} onChangeText={edit('dob')} testID="profile-dob" />
+          <Pressable
+            onPress={onPressEdit}
+            style={styles.button}
+            accessibilityRole="button"
+            accessibilityLabel={strings('Edit')}
+            testID="profile-edit"
+          >
+            <AppText bold style={styles.buttonText}>
+              {strings('Edit')}
+            </AppText>
+          </Pressable>
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <LoaderOverlay isLoading={isLoading} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: Colors.white } });
+type FieldProps = TextInputProps & { label: string };
+
+/** A translated label above a one-line input; read-only fields are inputs that cannot be edited. */
+function Field({ label, editable = true, ...input }: FieldProps) {
+  const text = strings(label);
+  return (
+    <View style={styles.field}>
+      <AppText bold style={styles.label}>
+        {text}
+      </AppText>
+      <TextInput
+        {...input}
+        editable={editable}
+        style={[styles.input, !editable && styles.readOnly]}
+        accessibilityLabel={text}
+        aria-disabled={!editable}
+        allowFontScaling={false}
+        autoCorrect={false}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  flex: { flex: 1 },
+  content: { padding: 16, paddingBottom: 32 },
+  pictureButton: { alignSelf: 'center', width: 110, height: 110, borderRadius: 55, overflow: 'hidden' },
+  picture: { width: 110, height: 110, borderRadius: 55 },
+  heading: { fontSize: Fonts.size.h18, color: Colors.black, marginTop: 16, marginBottom: 8 },
+  field: { marginTop: 12 },
+  label: { fontSize: Fonts.size.h14, color: Colors.grey, marginBottom: 4 },
+  input: {
+    borderWidth: 1,
+    borderColor: Colors.greyBack,
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    fontSize: Fonts.size.h16,
+    fontFamily: Fonts.fonts.Regular,
+    color: Colors.black,
+  },
+  readOnly: { backgroundColor: Colors.greyBack, color: Colors.grey },
+  plainValue: { fontSize: Fonts.size.h16, color: Colors.black, paddingVertical: 4 },
+  button: {
+    marginTop: 24,
+    backgroundColor: Colors.orange,
+    borderRadius: 6,
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
+  buttonText: { color: Colors.white, fontSize: Fonts.size.h16 },
+});
