@@ -1,3 +1,4 @@
+import '../../../test-utils/mediaMocks';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppRoot, SPLASH_MS } from '../../../app/AppRoot';

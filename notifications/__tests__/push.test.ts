@@ -1,0 +1,141 @@
+import * as Notifications from 'expo-notifications';
+import { Alert } from 'react-native';
+
+import { commonConstant } from '../../core/commonConstant';
+import { notificationCall, notificationRecordOf } from '../push';
+
+type MockListener = (value: unknown) => void;
+
+jest.mock('expo-notifications', () => {
+  const listeners = { tap: new Set<MockListener>(), token: new Set<MockListener>() };
+  const subscribe = (set: Set<MockListener>) => (listener: MockListener) => {
+    set.add(listener);
+    return { remove: () => set.delete(listener) };
+  };
+  return {
+    __listeners: listeners,
+    setNotificationHandler: jest.fn(),
+    requestPermissionsAsync: jest.fn(async () => ({ status: 'denied' })),
+    getDevicePushTokenAsync: jest.fn(async () => ({ type: 'ios', data: 'apns-token-1' })),
+    getLastNotificationResponse: jest.fn(() => null),
+    addNotificationResponseReceivedListener: jest.fn(subscribe(listeners.tap)),
+    addPushTokenListener: jest.fn(subscribe(listeners.token)),
+  };
+});
+
+type NotificationsMock = jest.Mocked<typeof import('expo-notifications')> & {
+  __listeners: { tap: Set<MockListener>; token: Set<MockListener> };
+};
+const alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+const openRatingDialog = jest.fn();
+
+const response = (identifier: string, content: Record<string, unknown>) => ({
+  actionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
+  notification: { request: { identifier, content: { title: null, body: null, ...content } } },
+});
+const mocked = Notifications as NotificationsMock;
+const tap = (r: unknown, mock: NotificationsMock = mocked) => mock.__listeners.tap.forEach((l) => l(r));
+
+const settle = () => new Promise(jest.requireActual('timers').setImmediate);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  commonConstant.notificationToken = {};
+});
+
+describe('notificationRecordOf', () => {
+  it.each([
+    [
+      'a booking in the data',
+      { title: 'Rate your class', body: 'How was it?', data: { bookingId: 7, className: 'Spin' } },
+      {
+        bookingId: 7,
+        className: 'Spin',
+        title: 'Rate your class',
+        message: 'How was it?',
+        data: { bookingId: 7, className: 'Spin' },
+      },
+    ],
+    ['a nested data record kept', { data: { data: { bookingId: 8 } } }, { data: { bookingId: 8 } }],
+    ['a plain alert', { title: 'Closed today', body: null }, { title: 'Closed today', data: {} }],
+  ])('%s', (_name, content, record) => {
+    expect(notificationRecordOf(response('n1', content))).toEqual(record);
+  });
+
+  it.each([null, undefined, 'x', {}, { notification: { request: {} } }])(
+    '%p gives an empty record',
+    (value) => {
+      expect(notificationRecordOf(value)).toEqual({});
+    },
+  );
+});
+
+describe('notificationCall', () => {
+  it('asks permission, keeps the device token as the registration record even when refused', async () => {
+    const stop = notificationCall({ openRatingDialog });
+    await settle();
+    expect(mocked.requestPermissionsAsync).toHaveBeenCalledTimes(1);
+    expect(commonConstant.notificationToken).toEqual({ os: 'ios', token: 'apns-token-1' });
+    stop();
+  });
+
+  it('fetches no token while one is held, and a renewed token replaces the record', async () => {
+    commonConstant.notificationToken = { os: 'ios', token: 'held' };
+    const stop = notificationCall({ openRatingDialog });
+    await settle();
+    expect(mocked.getDevicePushTokenAsync).not.toHaveBeenCalled();
+    mocked.__listeners.token.forEach((l) => l({ type: 'ios', data: 'renewed' }));
+    expect(commonConstant.notificationToken).toEqual({ os: 'ios', token: 'renewed' });
+    stop();
+  });
+
+  it('keeps the record empty when the device gives no token', async () => {
+    mocked.getDevicePushTokenAsync.mockRejectedValueOnce(new Error('no push on a simulator'));
+    const stop = notificationCall({ openRatingDialog });
+    await settle();
+    expect(commonConstant.notificationToken).toEqual({});
+    stop();
+  });
+
+  it('routes tapped notifications, and the clean-up removes the subscriptions', () => {
+    const stop = notificationCall({ openRatingDialog });
+    tap(response('n1', { data: { bookingId: 5, className: 'Ride' } }));
+    expect(openRatingDialog).toHaveBeenCalledWith({ bookingId: 5, className: 'Ride' });
+    tap(response('n2', { title: 'Closed today', body: 'Sorry' }));
+    expect(alertSpy).toHaveBeenCalledWith('Closed today', 'Sorry', undefined);
+
+    stop();
+    expect(mocked.__listeners.tap.size).toBe(0);
+    expect(mocked.__listeners.token.size).toBe(0);
+    tap(response('n3', { data: { bookingId: 6 } }));
+    expect(openRatingDialog).toHaveBeenCalledTimes(1);
+  });
+
+  /** A fresh copy of the module: the launch notification is routed once per process. */
+  function freshPush() {
+    let fresh!: {
+      push: typeof import('../push');
+      mock: NotificationsMock;
+    };
+    jest.isolateModules(() => {
+      /* eslint-disable @typescript-eslint/no-require-imports */
+      fresh = {
+        mock: require('expo-notifications'),
+        push: require('../push'),
+      };
+      /* eslint-enable @typescript-eslint/no-require-imports */
+    });
+    return fresh;
+  }
+
+  it('on iOS routes the launch notification once, even when it is also reported as a tap', () => {
+    const fresh = freshPush();
+    const launch = response('launch', { data: { bookingId: 9, className: 'Core' } });
+    fresh.mock.getLastNotificationResponse.mockReturnValue(launch as never);
+    const stop = fresh.push.notificationCall({ openRatingDialog });
+    tap(launch, fresh.mock);
+    stop();
+    fresh.push.notificationCall({ openRatingDialog })();
+    expect(openRatingDialog.mock.calls).toEqual([[{ bookingId: 9, className: 'Core' }]]);
+  });
+});

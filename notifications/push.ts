@@ -1,0 +1,104 @@
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
+
+import { commonConstant, type PushRegistration } from '../core/commonConstant';
+import { isRecord, textOf, type JsonRecord } from '../core/parse';
+import { onNotificationPressed } from './onNotificationPressed';
+import type { PushRouting } from './routing';
+
+// The Android push sender (the FCM project number, EXPO_PUBLIC_PUSH_SENDER_ID / appConfig.pushSenderId)
+// is bound to the app by its native Firebase configuration at build time; nothing is passed at run time.
+
+let launchResponseRouted = false;
+
+/** What a tapped notification hands to routing: its data fields, its visible title and body, and `data`. */
+export function notificationRecordOf(response: unknown): JsonRecord {
+  const notification = isRecord(response) ? response.notification : undefined;
+  const request = isRecord(notification) ? notification.request : undefined;
+  const content = isRecord(request) ? request.content : undefined;
+  if (!isRecord(content)) return {};
+  const data = isRecord(content.data) ? content.data : {};
+  const record: JsonRecord = { ...data, data: isRecord(data.data) ? data.data : data };
+  const title = textOf(content.title);
+  const body = textOf(content.body);
+  if (title !== '') record.title = title;
+  if (body !== '') record.message = body;
+  return record;
+}
+
+function responseKey(response: Notifications.NotificationResponse): string {
+  return `${textOf(response.notification?.request?.identifier)}:${textOf(response.actionIdentifier)}`;
+}
+
+function registrationOf(token: { data?: unknown } | null | undefined): PushRegistration | undefined {
+  const text = textOf(token?.data);
+  return text ? { os: Platform.OS, token: text } : undefined;
+}
+
+const holdsToken = (registration: PushRegistration) => textOf(registration.token) !== '';
+
+async function register(): Promise<void> {
+  try {
+    await Notifications.requestPermissionsAsync({
+      ios: { allowAlert: true, allowBadge: true, allowSound: true },
+    });
+  } catch {
+    // A refused or failed request still lets the device ask for its token.
+  }
+  if (holdsToken(commonConstant.notificationToken)) return;
+  try {
+    const registration = registrationOf(await Notifications.getDevicePushTokenAsync());
+    if (registration && !holdsToken(commonConstant.notificationToken)) {
+      commonConstant.notificationToken = registration;
+    }
+  } catch {
+    // No token (simulator, no push service): the record stays empty.
+  }
+}
+
+/** Push set-up when AppRoot is first shown; returns the clean-up for when AppRoot is destroyed. */
+export function notificationCall(routing: PushRouting): () => void {
+  Notifications.setNotificationHandler({
+    handleNotification: async () => ({
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: true,
+      shouldSetBadge: false,
+    }),
+  });
+
+  let launchKey: string | null = null;
+  const route = (response: Notifications.NotificationResponse) =>
+    onNotificationPressed(notificationRecordOf(response), routing);
+
+  const tokenSubscription = Notifications.addPushTokenListener((token) => {
+    const registration = registrationOf(token);
+    if (registration) commonConstant.notificationToken = registration;
+  });
+  const tapSubscription = Notifications.addNotificationResponseReceivedListener((response) => {
+    // The launch notification, already routed below, is not routed a second time.
+    if (launchKey !== null && responseKey(response) === launchKey) return;
+    route(response);
+  });
+
+  // Android does not hand over the notification that launched the app.
+  if (Platform.OS === 'ios' && !launchResponseRouted) {
+    launchResponseRouted = true;
+    try {
+      const launch = Notifications.getLastNotificationResponse();
+      if (launch) {
+        launchKey = responseKey(launch);
+        route(launch);
+      }
+    } catch {
+      // No launch notification to route.
+    }
+  }
+
+  void register();
+
+  return () => {
+    tokenSubscription.remove();
+    tapSubscription.remove();
+  };
+}

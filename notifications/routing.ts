@@ -1,0 +1,5 @@
+export type RatingRequest = { bookingId: unknown; className: string };
+
+export type PushRouting = {
+  openRatingDialog: (request: RatingRequest) => void;
+};
