@@ -1,15 +1,221 @@
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
+import { AppText } from '../../components/AppText';
+import { LoaderOverlay } from '../../components/LoaderOverlay';
 import { TopBar } from '../../components/TopBar';
+import { showAlert } from '../../core/alerts';
+import { memberIdentity } from '../../core/commonConstant';
+import { DatePattern, formatTimeOfDay, formatWallClock, isBeforeStudioDeadline } from '../../core/dates';
+import { fieldText } from '../../core/parse';
 import { strings } from '../../core/strings';
+import { callCancelBooking, callGetClass, rateBooking } from '../../services/BookingService';
 import { Colors } from '../../theme/Colors';
+import { Fonts } from '../../theme/Fonts';
+import { storeLeftPoints } from '../BookingDetails/leftPoints';
+import { bookingRowsOf, canRate, cancelOutcome, INSTALL_DELAY_MS, type BookingRow } from './myBookingLogic';
+import { RatingPanel } from './RatingPanel';
+
+const COLUMN_HEADS = ['Date', 'Time', 'Class Name', 'Status', ''];
 
 export function MyBookingScreen() {
+  const [rows, setRows] = useState<BookingRow[]>([]);
+  const [isLoading, setLoading] = useState(false);
+  const [panelShown, setPanelShown] = useState(false);
+  const [chosenBooking, setChosenBooking] = useState<unknown>(undefined);
+  const [stars, setStars] = useState<number | null>(null);
+  const [comment, setComment] = useState('');
+  // Mirrors the overlay, so that a second tap landing before it is drawn is ignored as well.
+  const busy = useRef(false);
+  const ratingInFlight = useRef(false);
+  const mounted = useRef(true);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  const setBusy = useCallback((value: boolean) => {
+    busy.current = value;
+    setLoading(value);
+  }, []);
+
+  const getData = useCallback(async () => {
+    setBusy(true);
+    setRows([]);
+    const response = await callGetClass(memberIdentity());
+    if (!mounted.current) return;
+    const next = bookingRowsOf(response);
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      setRows(next);
+      setBusy(false);
+    }, INSTALL_DELAY_MS);
+    timers.current.add(timer);
+  }, [setBusy]);
+
+  useEffect(() => {
+    mounted.current = true;
+    const pending = timers.current;
+    // Loading on first show: the busy flag is set before the request goes out.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    getData();
+    return () => {
+      mounted.current = false;
+      pending.forEach(clearTimeout);
+      pending.clear();
+    };
+  }, [getData]);
+
+  const onPressCancel = async (bookingId: unknown) => {
+    if (busy.current) return;
+    setBusy(true);
+    const response = await callCancelBooking({ ...memberIdentity(), booking_id: bookingId });
+    if (!mounted.current) return;
+    const outcome = cancelOutcome(response);
+    if (outcome.kind === 'cancelled') {
+      await storeLeftPoints(outcome.leftPoints);
+      if (!mounted.current) return;
+      setBusy(false);
+      showAlert('Service Cancelled Successfully');
+    } else if (outcome.kind === 'refused') {
+      showAlert(outcome.error);
+    }
+    getData();
+  };
+
+  const onPressRate = (row: BookingRow) => {
+    if (busy.current) return;
+    setChosenBooking(row.bookingId);
+    setPanelShown(true);
+  };
+
+  const onStarRatingPress = (count: number) => setStars(count);
+  const onChangeComment = (text: string) => setComment(text);
+
+  const onClosePanel = () => {
+    setPanelShown(false);
+    setComment('');
+  };
+
+  const onPressRating = async () => {
+    // One rating request at a time; a second tap while it runs would only repeat it.
+    if (ratingInFlight.current) return;
+    ratingInFlight.current = true;
+    const response = await rateBooking({
+      ...memberIdentity(),
+      booking_id: chosenBooking,
+      rating_points: stars ?? null,
+    });
+    ratingInFlight.current = false;
+    if (!mounted.current || !response) return;
+    setPanelShown(false);
+    showAlert(fieldText(response.data, 'message'));
+    getData();
+  };
+
+  const renderRow = ({ item: row }: { item: BookingRow }) => {
+    const day = formatWallClock(row.classSchedule, DatePattern.bookingDay);
+    const time = formatTimeOfDay(row.classSchedule);
+    return (
+      <View style={styles.row} testID="booking-row">
+        <AppText style={[styles.cell, styles.dateCell]}>{day}</AppText>
+        <AppText style={[styles.cell, styles.timeCell]}>{time}</AppText>
+        <AppText style={[styles.cell, styles.nameCell]}>{row.className}</AppText>
+        <View style={styles.actionCell}>
+          {canRate(row.expire) ? (
+            <Pressable
+              onPress={() => onPressRate(row)}
+              accessibilityRole="button"
+              accessibilityLabel="Rate"
+              hitSlop={6}
+            >
+              <AppText bold style={styles.action}>
+                Rate
+              </AppText>
+            </Pressable>
+          ) : (
+            <AppText style={styles.booked}>Booked</AppText>
+          )}
+        </View>
+        <View style={styles.actionCell}>
+          {isBeforeStudioDeadline(row.minCancelation) ? (
+            <Pressable
+              onPress={() => onPressCancel(row.bookingId)}
+              accessibilityRole="button"
+              accessibilityLabel="Cancel"
+              hitSlop={6}
+            >
+              <AppText bold style={styles.cancel}>
+                Cancel
+              </AppText>
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+    );
+  };
+
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="my-booking-screen">
       <TopBar title={strings('MyClass')} />
+      {rows.length > 0 ? (
+        <FlatList
+          data={rows}
+          keyExtractor={(row) => row.key}
+          renderItem={renderRow}
+          ListHeaderComponent={
+            <View style={[styles.row, styles.headRow]}>
+              {COLUMN_HEADS.map((head, index) => (
+                <AppText
+                  key={index}
+                  bold
+                  style={[styles.cell, styles.head, HEAD_STYLES[index]]}
+                  accessibilityRole={head ? 'header' : undefined}
+                >
+                  {head}
+                </AppText>
+              ))}
+            </View>
+          }
+          stickyHeaderIndices={[0]}
+        />
+      ) : (
+        <AppText style={styles.empty}>{strings('noClass')}</AppText>
+      )}
+      <RatingPanel
+        visible={panelShown}
+        stars={stars}
+        comment={comment}
+        onStarRatingPress={onStarRatingPress}
+        onChangeComment={onChangeComment}
+        onPressRating={onPressRating}
+        onClose={onClosePanel}
+      />
+      <LoaderOverlay isLoading={isLoading} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: Colors.white } });
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.grey,
+    backgroundColor: Colors.white,
+  },
+  headRow: { backgroundColor: Colors.greyBack },
+  cell: { fontSize: Fonts.size.h12, color: Colors.black, paddingHorizontal: 2 },
+  head: { fontSize: Fonts.size.h12 },
+  actionHead: { flex: 0.9, textAlign: 'center' },
+  dateCell: { flex: 1.25 },
+  timeCell: { flex: 1 },
+  nameCell: { flex: 1.4 },
+  actionCell: { flex: 0.9, alignItems: 'center' },
+  action: { fontSize: Fonts.size.h12, color: Colors.buttonColor },
+  booked: { fontSize: Fonts.size.h12, color: Colors.grey },
+  cancel: { fontSize: Fonts.size.h12, color: Colors.red },
+  empty: { textAlign: 'center', marginTop: 40, fontSize: Fonts.size.h16, color: Colors.grey },
+});
+
+const HEAD_STYLES = [styles.dateCell, styles.timeCell, styles.nameCell, styles.actionHead, styles.actionHead];
