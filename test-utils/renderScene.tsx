@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import { useEffect, type ComponentType } from 'react';
@@ -28,9 +28,9 @@ export function renderScene(
 ) {
   const opened: OpenedScene[] = [];
   const probe = (name: string) =>
-    function Probe({ route }: { route: { key: string; params?: Record<string, unknown> } }) {
+    function Probe({ route }: { route: RouteProp<ParamListBase> }) {
       useEffect(() => {
-        if (name !== 'Opener') opened.push({ name, params: route.params });
+        if (name !== 'Opener') opened.push({ name, params: route.params as OpenedScene['params'] });
       }, [route.key, route.params]);
       return <Text testID={`scene-${name}`}>{name}</Text>;
     };
