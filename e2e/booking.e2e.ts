@@ -34,7 +34,7 @@ async function myBookings(): Promise<Entry[]> {
 /** A class after today with free places that the demo member has not booked. */
 async function bookableClass(): Promise<{ day: string; entry: Entry }> {
   const booked = new Set((await myBookings()).map((b) => b.class_schedule_id));
-  const days = (await api(stack, 'list_date')).body as Array<{ date: string }>;
+  const days = (await api(stack, 'list_date')).body as { date: string }[];
   for (const { date } of days.slice(1)) {
     const { body } = await api(stack, 'datewise_shedule', { date });
     const entry = ((body as Entry).data as Entry[]).find(
