@@ -1,8 +1,10 @@
 import * as Application from 'expo-application';
 
 import { asyncStorageKeys } from '../asyncStorageKeys';
+/* eslint-disable import/no-duplicates -- the device and the browser variants side by side */
 import { getDeviceId } from '../deviceId';
 import { DEVICE_ID_STORAGE_KEY, getDeviceId as getWebDeviceId } from '../deviceId.web';
+/* eslint-enable import/no-duplicates */
 import { createKeyValueStore } from '../KeyValueStore';
 
 jest.mock('expo-application', () => ({

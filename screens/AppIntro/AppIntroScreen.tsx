@@ -27,10 +27,15 @@ export const INTRO_SLIDES: readonly Slide[] = [
   { key: 'intro-3', image: images.appIntro3, label: 'Introduction 3 of 3' },
 ];
 
-/** The page shown for a horizontal scroll offset. */
-export function pageAt(offsetX: number, pageWidth: number, pageCount: number): number {
-  if (!(pageWidth > 0) || !Number.isFinite(offsetX)) return 0;
-  return Math.min(pageCount - 1, Math.max(0, Math.round(offsetX / pageWidth)));
+/**
+ * The page a horizontal scroll offset has come to rest on, or undefined between pages
+ * (a swipe or an animated scroll under way), so that the dots move only once a page is reached.
+ */
+export function settledPage(offsetX: number, pageWidth: number, pageCount: number): number | undefined {
+  if (!(pageWidth > 0) || !Number.isFinite(offsetX)) return undefined;
+  const page = Math.round(offsetX / pageWidth);
+  if (Math.abs(offsetX - page * pageWidth) > 1) return undefined;
+  return Math.min(pageCount - 1, Math.max(0, page));
 }
 
 export function AppIntroScreen() {
@@ -47,7 +52,8 @@ export function AppIntroScreen() {
   };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    setCurrent(pageAt(event.nativeEvent.contentOffset.x, size.width, INTRO_SLIDES.length));
+    const page = settledPage(event.nativeEvent.contentOffset.x, size.width, INTRO_SLIDES.length);
+    if (page !== undefined) setCurrent(page);
   };
 
   const onPressNext = () => {
@@ -120,7 +126,7 @@ export function AppIntroScreen() {
               hitSlop={10}
               style={styles.control}
             >
-              <Image source={images.nextButton} style={styles.nextIcon} tintColor={Colors.white} />
+              <Image source={images.nextButton} style={styles.nextIcon} />
             </Pressable>
           )}
         </View>
@@ -152,5 +158,5 @@ const styles = StyleSheet.create({
   currentDot: { backgroundColor: Colors.orange },
   control: { paddingVertical: 8, paddingHorizontal: 10 },
   doneText: { color: Colors.white, fontSize: Fonts.size.h18 },
-  nextIcon: { width: 28, height: 28 },
+  nextIcon: { width: 36, height: 36, borderRadius: 18, overflow: 'hidden' },
 });

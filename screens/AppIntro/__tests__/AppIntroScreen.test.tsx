@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Colors } from '../../../theme/Colors';
-import { AppIntroScreen, pageAt } from '../AppIntroScreen';
+import { AppIntroScreen, settledPage } from '../AppIntroScreen';
 
 const mockDispatch = jest.fn();
 jest.mock('@react-navigation/native', () => ({
@@ -47,11 +47,14 @@ describe('AppIntroScreen', () => {
 
   it.each([
     [0, 400, 0],
-    [390, 400, 1],
-    [5000, 400, 2],
-    [-30, 400, 0],
-    [100, 0, 0],
-  ])('offset %d on pages %d wide is page %d', (offset, width, page) => {
-    expect(pageAt(offset, width, 3)).toBe(page);
+    [800, 400, 2],
+    [800.5, 400, 2],
+    [390, 400, undefined],
+    [4800, 400, 2],
+    [-400, 400, 0],
+    [100, 0, undefined],
+    [Number.NaN, 400, undefined],
+  ])('offset %d on pages %d wide has settled on page %p', (offset, width, page) => {
+    expect(settledPage(offset, width, 3)).toBe(page);
   });
 });
