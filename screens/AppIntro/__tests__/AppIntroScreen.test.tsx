@@ -14,8 +14,8 @@ jest.mock('@react-navigation/native', () => ({
 const dotColours = () =>
   screen
     .getByTestId('intro-dots')
-    .children.map((dot) => StyleSheet.flatten((dot as { props: { style: object } }).props.style))
-    .map((style) => (style as { backgroundColor?: string }).backgroundColor);
+    .children.map((dot) => (typeof dot === 'string' ? {} : StyleSheet.flatten(dot.props.style)))
+    .map((style: { backgroundColor?: string }) => style.backgroundColor);
 
 describe('AppIntroScreen', () => {
   it('pages through three stretched pictures with the current dot in orange, and Done replaces the scene with "root"', () => {
