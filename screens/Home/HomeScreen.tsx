@@ -1,14 +1,228 @@
-import { StyleSheet, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItemInfo } from 'react-native';
 
+import { AppText } from '../../components/AppText';
 import { HeaderBar } from '../../components/HeaderBar';
+import { LoaderOverlay } from '../../components/LoaderOverlay';
+import { InlineVideo } from '../../components/media/InlineVideo';
+import { MediaPicture } from '../../components/media/MediaPicture';
+import { MediaViewers } from '../../components/media/MediaViewers';
+import { PagedCarousel } from '../../components/media/PagedCarousel';
+import { useMediaViewers } from '../../components/media/useMediaViewers';
+import { asyncStorageKeys } from '../../core/asyncStorageKeys';
+import { commonConstant, memberIdentity } from '../../core/commonConstant';
+import { DatePattern, formatLocalDay } from '../../core/dates';
+import { KeyValueStore } from '../../core/KeyValueStore';
+import type { JsonRecord } from '../../core/parse';
+import { HomeService } from '../../services/HomeService';
 import { Colors } from '../../theme/Colors';
+import { Fonts } from '../../theme/Fonts';
+import { ScreenName } from '../../theme/ScreenName';
+import { DatePickerPanel } from './DatePickerPanel';
+import {
+  classesFrom,
+  classKeys,
+  dealSlidesFrom,
+  isDealVideo,
+  pointsUpdateFrom,
+  storedPoints,
+  type DealSlide,
+  type PointsValue,
+} from './homeLogic';
+import { ScheduleRow } from './ScheduleRow';
+
+async function readStoredPoints(): Promise<PointsValue | undefined> {
+  try {
+    return storedPoints(await KeyValueStore.getItem(asyncStorageKeys.availablePoints));
+  } catch {
+    return undefined;
+  }
+}
 
 export function HomeScreen() {
+  const navigation = useNavigation();
+  const viewers = useMediaViewers();
+  const { height: windowHeight } = useWindowDimensions();
+  const carouselHeight = Math.round(windowHeight * 0.3);
+
+  const [cycle, setCycle] = useState<PointsValue>(0);
+  const [dateChange, setDateChange] = useState(() => new Date());
+  const [datePickerOpen, setDatePickerOpen] = useState(false);
+  const [classResult, setClassResult] = useState<JsonRecord[]>([]);
+  const [dealArray, setDealArray] = useState<DealSlide[]>([]);
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [isLoading, setIsLoading] = useState(false);
+
+  // getData runs from events and the details screen; it reads the day chosen last.
+  const dateRef = useRef(dateChange);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const getPoint = useCallback(async () => {
+    if (!commonConstant.appUser) return;
+    const update = pointsUpdateFrom(await HomeService.getPoint(memberIdentity()));
+    if (!update || !mounted.current) return;
+    setCycle(update.cycle);
+    try {
+      await KeyValueStore.setItem(asyncStorageKeys.availablePoints, update.stored);
+    } catch {
+      // The header already shows the new balance; the store catches up on the next refresh.
+    }
+  }, []);
+
+  const getData = useCallback(async () => {
+    const stored = await readStoredPoints();
+    if (!mounted.current) return;
+    if (stored !== undefined) setCycle(stored);
+    setIsLoading(true);
+    setClassResult([]);
+    const response = await HomeService.callClassSchedule({
+      date: formatLocalDay(dateRef.current, DatePattern.requestDay),
+    });
+    if (!mounted.current) return;
+    if (response?.status === 200) setClassResult(classesFrom(response));
+    setIsLoading(false);
+    void getPoint();
+  }, [getPoint]);
+
+  const getDeals = useCallback(async () => {
+    const slides = dealSlidesFrom(await HomeService.getAllDeal());
+    if (slides && mounted.current) setDealArray(slides);
+  }, []);
+
+  useEffect(() => {
+    // The first load when the screen is first shown; later loads follow the tab event.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void getData();
+    void getDeals();
+    const subscription = commonConstant.emitter.addListener(
+      commonConstant.homeTabEvent,
+      () => void getData(),
+    );
+    return () => subscription.remove();
+  }, [getData, getDeals]);
+
+  const onPressDateCalender = useCallback(() => setDatePickerOpen((open) => !open), []);
+  const handleConfirm = useCallback((date: Date) => {
+    dateRef.current = date;
+    setDateChange(date);
+  }, []);
+  const onDateSelect = useCallback(() => {
+    setDatePickerOpen(false);
+    void getData();
+  }, [getData]);
+  const onCancel = useCallback(() => setDatePickerOpen(false), []);
+
+  const onPressContinue = useCallback(
+    (entry: JsonRecord) => {
+      if (commonConstant.fbLogin) return;
+      navigation.navigate(ScreenName.BookingDetails, { item: entry.id, onBackPress: getData });
+    },
+    [navigation, getData],
+  );
+
+  const { onShowImageModal, onFullScreenModal } = viewers;
+  const renderDeal = useCallback(
+    (slide: DealSlide, index: number, pageWidth: number) =>
+      isDealVideo(slide.is_video) ? (
+        <InlineVideo
+          url={slide.upload_img}
+          style={{ width: pageWidth, height: carouselHeight }}
+          contentFit="contain"
+          onFullScreenModal={onFullScreenModal}
+          testID={`home-deal-video-${index}`}
+        />
+      ) : (
+        <MediaPicture
+          url={slide.upload_img}
+          style={{ width: pageWidth, height: carouselHeight }}
+          onShowImageModal={onShowImageModal}
+          accessibilityLabel="Deal"
+          testID={`home-deal-picture-${index}`}
+        />
+      ),
+    [carouselHeight, onFullScreenModal, onShowImageModal],
+  );
+
+  const keys = useMemo(() => classKeys(classResult), [classResult]);
+  const rows = useMemo(() => classResult.map((entry, i) => ({ entry, key: keys[i] })), [classResult, keys]);
+  const renderRow = useCallback(
+    ({ item }: ListRenderItemInfo<{ entry: JsonRecord; key: string }>) => (
+      <ScheduleRow entry={item.entry} onPressContinue={onPressContinue} />
+    ),
+    [onPressContinue],
+  );
+
+  const header = (
+    <View>
+      <PagedCarousel
+        items={dealArray}
+        keyOf={dealKey}
+        renderPage={renderDeal}
+        currentIndex={currentIndex}
+        screenChange={setCurrentIndex}
+        height={carouselHeight}
+        testID="home-deals"
+      />
+      <View style={styles.dateBar}>
+        <AppText bold style={styles.dateText} testID="home-date-bar">
+          {formatLocalDay(dateChange, DatePattern.dayBar)}
+        </AppText>
+      </View>
+    </View>
+  );
+
   return (
     <View style={styles.screen} testID="home-screen">
-      <HeaderBar title={0} isHome isShowIcon isShow backgroundColor={Colors.black} />
+      <HeaderBar
+        title={cycle}
+        isHome
+        isShowIcon
+        isShow
+        backgroundColor={Colors.black}
+        onPressCalender={onPressDateCalender}
+      />
+      <FlatList
+        data={rows}
+        keyExtractor={rowKey}
+        renderItem={renderRow}
+        ListHeaderComponent={header}
+        contentContainerStyle={styles.content}
+        initialNumToRender={8}
+        windowSize={7}
+        testID="home-schedule"
+      />
+      <DatePickerPanel
+        visible={datePickerOpen}
+        value={dateChange}
+        handleConfirm={handleConfirm}
+        onDateSelect={onDateSelect}
+        onCancel={onCancel}
+      />
+      <MediaViewers viewers={viewers} />
+      <LoaderOverlay isLoading={isLoading} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: Colors.white } });
+const dealKey = (_slide: DealSlide, index: number) => String(index);
+const rowKey = (row: { key: string }) => row.key;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  content: { paddingBottom: 16 },
+  dateBar: {
+    width: '100%',
+    backgroundColor: Colors.orange,
+    paddingVertical: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dateText: { color: Colors.white, fontSize: Fonts.size.h16 },
+});

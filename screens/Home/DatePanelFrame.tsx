@@ -1,0 +1,94 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, BackHandler, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../components/AppText';
+import { strings } from '../../core/strings';
+import { ApplicationStyles } from '../../theme/ApplicationStyles';
+import { Colors } from '../../theme/Colors';
+import { Fonts } from '../../theme/Fonts';
+
+export type DatePickerPanelProps = {
+  visible: boolean;
+  value: Date;
+  /** Each change of the picker. */
+  handleConfirm: (date: Date) => void;
+  onDateSelect: () => void;
+  onCancel: () => void;
+};
+
+type Props = Pick<DatePickerPanelProps, 'visible' | 'onDateSelect' | 'onCancel'> & { children: ReactNode };
+
+const SLIDE_FROM = 320;
+
+/** The bottom panel around the day picker: "Cancel" and "Done", sliding up over the screen. */
+export function DatePanelFrame({ visible, onDateSelect, onCancel, children }: Props) {
+  const [offset] = useState(() => new Animated.Value(SLIDE_FROM));
+
+  useEffect(() => {
+    if (!visible) return;
+    offset.setValue(SLIDE_FROM);
+    Animated.timing(offset, { toValue: 0, duration: 250, useNativeDriver: false }).start();
+    // The back button closes the panel as "Cancel" does.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onCancel();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [visible, offset, onCancel]);
+
+  if (!visible) return null;
+  return (
+    <Animated.View
+      style={[styles.panel, ApplicationStyles.backgroundView, { transform: [{ translateY: offset }] }]}
+      testID="date-picker-panel"
+    >
+      <View style={styles.buttons}>
+        <Pressable
+          onPress={onCancel}
+          accessibilityRole="button"
+          accessibilityLabel={strings('Cancel')}
+          hitSlop={8}
+        >
+          <AppText bold style={styles.buttonText}>
+            {strings('Cancel')}
+          </AppText>
+        </Pressable>
+        <Pressable
+          onPress={onDateSelect}
+          accessibilityRole="button"
+          accessibilityLabel={strings('Done')}
+          hitSlop={8}
+        >
+          <AppText bold style={styles.buttonText}>
+            {strings('Done')}
+          </AppText>
+        </Pressable>
+      </View>
+      <View style={styles.picker}>{children}</View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: Colors.white,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    paddingBottom: 16,
+    zIndex: 10,
+  },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.grey,
+  },
+  buttonText: { color: Colors.orange, fontSize: Fonts.size.h16 },
+  picker: { alignItems: 'center', justifyContent: 'center', paddingTop: 8 },
+});

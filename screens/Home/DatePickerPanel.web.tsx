@@ -1,0 +1,53 @@
+import type { ChangeEvent, CSSProperties } from 'react';
+
+import { DatePattern, formatLocalDay } from '../../core/dates';
+import { Colors } from '../../theme/Colors';
+import { DatePanelFrame, type DatePickerPanelProps } from './DatePanelFrame';
+
+/** The chosen day at the time of day already held, from the input's "YYYY-MM-DD". */
+export function dayFromInput(text: string, current: Date): Date | undefined {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return undefined;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(current.getTime());
+  date.setFullYear(year, month - 1, day);
+  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day
+    ? date
+    : undefined;
+}
+
+/** The browser's own date input, in the same panel. */
+export function DatePickerPanel({
+  visible,
+  value,
+  handleConfirm,
+  onDateSelect,
+  onCancel,
+}: DatePickerPanelProps) {
+  const onChange = (event: ChangeEvent<HTMLInputElement>) => {
+    const date = dayFromInput(event.target.value, value);
+    if (date) handleConfirm(date);
+  };
+  return (
+    <DatePanelFrame visible={visible} onDateSelect={onDateSelect} onCancel={onCancel}>
+      <input
+        type="date"
+        value={formatLocalDay(value, DatePattern.requestDay)}
+        onChange={onChange}
+        aria-label="Day"
+        data-testid="date-picker-input"
+        style={inputStyle}
+      />
+    </DatePanelFrame>
+  );
+}
+
+const inputStyle: CSSProperties = {
+  fontSize: 18,
+  padding: 10,
+  margin: 12,
+  borderRadius: 8,
+  border: `1px solid ${Colors.grey}`,
+  color: Colors.black,
+  backgroundColor: Colors.white,
+};
