@@ -6,10 +6,10 @@ import { StarRating } from '../components/StarRating';
 import { showAlert } from '../core/alerts';
 import { commonConstant, memberIdentity } from '../core/commonConstant';
 import { fieldText } from '../core/parse';
+import { rateBooking } from '../services/BookingService';
 import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
 import { images } from '../theme/images';
-import { rateBooking } from './rateBooking';
 
 export const NO_STARS_MESSAGE = 'Choose number of starts';
 
