@@ -7,6 +7,13 @@ import { resetStore } from '../../test-utils/memoryStore';
 import { onNotificationPressed } from '../onNotificationPressed';
 import type { PushRouting } from '../routing';
 
+// Screens of the other tabs render native views that have no jest binding.
+jest.mock('react-native-webview', () => {
+  const { createElement } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  return { WebView: (props: object) => createElement(View, props) };
+});
+
 jest.useFakeTimers();
 jest.mock('expo-notifications', () => ({}));
 

@@ -13,6 +13,13 @@ jest.mock('../../../core/deviceId', () => ({ getDeviceId: jest.fn(async () => 'd
 jest.mock('../../../core/restartApp', () => ({ restartApp: jest.fn() }));
 jest.mock('../../../notifications', () => ({ notificationCall: () => () => undefined }));
 
+// Screens of the other tabs render native views that have no jest binding.
+jest.mock('react-native-webview', () => {
+  const { createElement } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  return { WebView: (props: object) => createElement(View, props) };
+});
+
 jest.useFakeTimers();
 
 const member = { link_id: 12, access_token: 'tok-abc', balance: 120 };
