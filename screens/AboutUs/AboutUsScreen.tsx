@@ -1,15 +1,10 @@
-import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { TopBar } from '../../components/TopBar';
 import { strings } from '../../core/strings';
 import { Colors } from '../../theme/Colors';
-import { aboutPageUrl } from './aboutPage';
-
-// The web view loads with the first opening of the page, not with the app.
-const AboutWebView = lazy(() =>
-  import('./AboutWebView').then((module) => ({ default: module.AboutWebView })),
-);
+import { AboutPage } from './AboutPage';
+import { aboutPageUrl } from './aboutPageUrl';
 
 export function AboutUsScreen() {
   // Chosen on every draw, so a language picked in Settings applies the next time the page is drawn.
@@ -18,9 +13,7 @@ export function AboutUsScreen() {
   return (
     <View style={styles.screen} testID="about-us-screen">
       <TopBar title={title} />
-      <Suspense fallback={null}>
-        <AboutWebView uri={uri} title={title} />
-      </Suspense>
+      <AboutPage uri={uri} title={title} />
     </View>
   );
 }

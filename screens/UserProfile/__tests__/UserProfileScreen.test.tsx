@@ -1,0 +1,194 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { launchImageLibraryAsync } from 'expo-image-picker';
+import { Alert } from 'react-native';
+
+import { commonConstant } from '../../../core/commonConstant';
+import { setAppLanguage } from '../../../core/strings';
+import { deferred, installFakeBackend, type FakeAnswer } from '../../../test-utils/fakeBackend';
+import { renderScene } from '../../../test-utils/renderScene';
+import { images } from '../../../theme/images';
+import { UserProfileScreen } from '../UserProfileScreen';
+
+jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
+const picker = launchImageLibraryAsync as jest.Mock;
+
+const profile = {
+  name: 'Alex Tan',
+  user_id: 'VEL-0001',
+  email_id: 'alex@v.example',
+  balance_point: 10,
+  address: '12 Orchard Road',
+  dob: '1990-03-05',
+  member_type: 'Unlimited Monthly',
+  image_url: 'https://media.example/alex.png',
+};
+const loaded = (record: object = profile): FakeAnswer => ({
+  status: 200,
+  body: { status: 1, message: 'Member profile', data: [record] },
+});
+
+let alert: jest.SpyInstance;
+
+beforeEach(() => {
+  setAppLanguage('en');
+  commonConstant.appUser = { link_id: 1, access_token: 'tok-1', name: 'Alex' };
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  picker.mockReset();
+});
+
+afterEach(() => alert.mockRestore());
+
+const value = (testID: string) => screen.getByTestId(testID).props.value as string;
+const loaderGone = () => waitFor(() => expect(screen.queryByTestId('loader-overlay')).toBeNull());
+const alertTitles = () => alert.mock.calls.map((call) => call[0]);
+
+function renderProfile() {
+  return renderScene(UserProfileScreen, { name: 'UserProfile' });
+}
+
+describe('the user profile', () => {
+  it('loads with the loader and fills the seven fields; points are plain text', async () => {
+    const backend = installFakeBackend({ 'POST member_profile': loaded() });
+    renderProfile();
+    expect(screen.getByText('Profile')).toBeTruthy();
+    expect(screen.getByTestId('loader-overlay')).toBeTruthy();
+    await loaderGone();
+    expect(JSON.stringify(backend.to('member_profile')[0].body)).toBe('{"link_id":1,"access_token":"tok-1"}');
+    expect(screen.getByText('Personal Information')).toBeTruthy();
+    expect(value('profile-name')).toBe('Alex Tan');
+    expect(value('profile-user-id')).toBe('VEL-0001');
+    expect(screen.getByTestId('profile-points').props.children).toBe('10');
+    expect(value('profile-package')).toBe('Unlimited Monthly');
+    expect(value('profile-address')).toBe('12 Orchard Road');
+    expect(value('profile-email')).toBe('alex@v.example');
+    expect(value('profile-dob')).toBe('5-03-1990');
+    expect(screen.getByTestId('profile-user-id').props.editable).toBe(false);
+    expect(screen.getByTestId('profile-package').props.editable).toBe(false);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, unknown, string]>([
+    ['the 5th of March', '1990-03-05', '5-03-1990'],
+    ['the 25th of November', '1995-11-25', '25-11-1995'],
+    ['a date with a time part', '2001-11-05 00:00:00', '5-11-2001'],
+    ['a text that is not a date, as received', 'sometime in May', 'sometime in May'],
+    ['an impossible date, as received', '1990-02-31', '1990-02-31'],
+    ['no date at all', null, ''],
+  ])('shows %s', async (_name, dob, shown) => {
+    installFakeBackend({ 'POST member_profile': loaded({ ...profile, dob }) });
+    renderProfile();
+    await loaderGone();
+    expect(value('profile-dob')).toBe(shown);
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['"0" gives the built-in icon', '0', images.profile],
+    ['an address gives that picture', 'https://media.example/a.png', { uri: 'https://media.example/a.png' }],
+    ['an empty address draws nothing', '', undefined],
+  ])('picture: %s', async (_name, imageUrl, source) => {
+    installFakeBackend({ 'POST member_profile': loaded({ ...profile, image_url: imageUrl }) });
+    renderProfile();
+    await loaderGone();
+    expect(screen.queryByTestId('profile-picture-image')?.props.source).toEqual(source);
+  });
+
+  it('saves the received texts and the shown date of birth, never the read-only fields', async () => {
+    const backend = installFakeBackend({
+      'POST member_profile': loaded(),
+      'POST update_member_api': { status: 200, body: { status: 1, message: 'ok' } },
+    });
+    renderProfile();
+    await loaderGone();
+    fireEvent.changeText(screen.getByTestId('profile-address'), '  1 New Street ');
+    fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
+    expect(screen.getByTestId('loader-overlay')).toBeTruthy();
+    await loaderGone();
+    expect(JSON.stringify(backend.to('update_member_api')[0].body)).toBe(
+      '{"link_id":1,"access_token":"tok-1","name":"Alex Tan","address":"  1 New Street ","email_id":"alex@v.example","dob":"5-03-1990"}',
+    );
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert.mock.calls[0].slice(0, 2)).toEqual(['Update record successfully', undefined]);
+    expect(backend.to('member_profile')).toHaveLength(1);
+    expect(value('profile-address')).toBe('  1 New Street ');
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['status 0', { status: 200, body: { status: 0, message: 'Invalid token' } }],
+    ['status "1" as text', { status: 200, body: { status: '1', data: [profile] } }],
+    ['a 401 error answer', { status: 401, body: { error: 'Please sign in again.' } }],
+    ['an HTML page', { status: 502, body: '<html>Bad Gateway</html>' }],
+  ])(
+    'a load refused with %s shows "update your token"; a save then sends empty texts',
+    async (_name, answer) => {
+      const backend = installFakeBackend({
+        'POST member_profile': answer,
+        'POST update_member_api': { status: 200, body: { status: 0 } },
+      });
+      renderProfile();
+      await loaderGone();
+      expect(alertTitles()).toEqual(['update your token']);
+      expect(value('profile-name')).toBe('');
+      expect(screen.queryByTestId('profile-picture-image')).toBeNull();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
+      await loaderGone();
+      expect(JSON.stringify(backend.to('update_member_api')[0].body)).toBe(
+        '{"link_id":1,"access_token":"tok-1","name":"","address":"","email_id":"","dob":""}',
+      );
+      expect(alertTitles()).toEqual(['update your token', 'update your token']);
+    },
+  );
+
+  it.each<[string, FakeAnswer]>([
+    ['status 1 without a profile in data', { status: 200, body: { status: 1, data: [] } }],
+    ['status 1 with data that is no list', { status: 200, body: { status: 1, data: 'none' } }],
+    ['no answer', { fail: 'timeout' }],
+  ])('%s: the loader goes, the form stays empty, nothing is shown', async (_name, answer) => {
+    installFakeBackend({ 'POST member_profile': answer });
+    renderProfile();
+    await loaderGone();
+    expect(value('profile-name')).toBe('');
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('a save without an answer clears the loader, shows nothing and keeps the typing', async () => {
+    installFakeBackend({ 'POST member_profile': loaded(), 'POST update_member_api': { fail: 'network' } });
+    renderProfile();
+    await loaderGone();
+    fireEvent.changeText(screen.getByTestId('profile-name'), 'Alexandra');
+    fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
+    await loaderGone();
+    expect(alert).not.toHaveBeenCalled();
+    expect(value('profile-name')).toBe('Alexandra');
+  });
+
+  it('shows a picked picture at once; a cancelled or failed pick changes nothing', async () => {
+    installFakeBackend({ 'POST member_profile': loaded({ ...profile, image_url: '0' }) });
+    renderProfile();
+    await loaderGone();
+    const source = () => screen.getByTestId('profile-picture-image').props.source;
+
+    picker.mockResolvedValueOnce({ canceled: true, assets: null });
+    picker.mockRejectedValueOnce(new Error('no permission'));
+    for (let i = 0; i < 2; i++) {
+      fireEvent.press(screen.getByRole('button', { name: 'Select Profile Picture' }));
+      await act(async () => undefined);
+    }
+    expect(source()).toBe(images.profile);
+
+    picker.mockResolvedValueOnce({ canceled: false, assets: [{ uri: 'file:///cache/picked.jpg' }] });
+    fireEvent.press(screen.getByRole('button', { name: 'Select Profile Picture' }));
+    await waitFor(() => expect(source()).toEqual({ uri: 'file:///cache/picked.jpg' }));
+    expect(picker).toHaveBeenCalledTimes(3);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('an answer that arrives after the screen was left shows nothing', async () => {
+    const answer = deferred<FakeAnswer>();
+    installFakeBackend({ 'POST member_profile': () => answer.promise });
+    const { unmount } = renderProfile();
+    unmount();
+    await act(async () => answer.resolve({ status: 200, body: { status: 0 } }));
+    expect(alert).not.toHaveBeenCalled();
+  });
+});
