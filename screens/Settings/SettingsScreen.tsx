@@ -142,9 +142,7 @@ function SwitchRow({ label, value, onFlip, testID }: SwitchRowProps) {
         value={on}
         onValueChange={onFlip}
         trackColor={{ true: Colors.orange, false: Colors.greyBack }}
-        accessibilityRole="switch"
         accessibilityLabel={label}
-        aria-checked={on}
         testID={testID}
       />
     </View>
