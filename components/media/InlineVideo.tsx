@@ -35,22 +35,25 @@ export const InlineVideo = memo(function InlineVideo({
 
   if (!uri) return <View style={[styles.frame, style]} testID={testID} />;
   return (
-    <VideoView
-      ref={viewRef}
-      player={player}
-      style={[styles.frame, style]}
-      contentFit={contentFit}
-      nativeControls
-      fullscreenOptions={playerFullscreenOptions}
-      allowsPictureInPicture={false}
-      playsInline
-      onFullscreenEnter={onFullscreenEnter}
-      accessibilityLabel="Video"
-      testID={testID}
-    />
+    <View style={[styles.frame, style]} testID={testID}>
+      <VideoView
+        ref={viewRef}
+        player={player}
+        style={styles.fill}
+        contentFit={contentFit}
+        nativeControls
+        fullscreenOptions={playerFullscreenOptions}
+        allowsPictureInPicture={false}
+        playsInline
+        onFullscreenEnter={onFullscreenEnter}
+        accessibilityLabel="Video"
+        testID={testID ? `${testID}-player` : undefined}
+      />
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
-  frame: { backgroundColor: Colors.black },
+  frame: { backgroundColor: Colors.black, overflow: 'hidden' },
+  fill: { width: '100%', height: '100%' },
 });

@@ -39,6 +39,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
   },
   pressed: { opacity: 0.6 },
-  icon: { width: 18, height: 18, marginRight: 8 },
+  // The icon files are white; they take the button's accent colour.
+  icon: { width: 18, height: 18, marginRight: 8, tintColor: Colors.orange },
   label: { color: Colors.black, fontSize: Fonts.size.h14 },
 });

@@ -74,7 +74,7 @@ describe('videos', () => {
   it('the full-screen button of the second inline video pauses that one only and opens the viewer with its URL', async () => {
     render(<Host />);
     const [first, second] = videoPlayers;
-    await act(async () => screen.getByTestId('two').props.onFullscreenEnter());
+    await act(async () => screen.getByTestId('two-player').props.onFullscreenEnter());
     expect(second.pause).toHaveBeenCalled();
     expect(first.pause).not.toHaveBeenCalled();
     expect(state()).toMatchObject({ isVisible: true, fullScreenUrl: 'https://cdn.example/two.mp4' });

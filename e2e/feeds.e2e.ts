@@ -1,0 +1,164 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { api, closeBrowser, memberStorage, openApp, startStack, waitForHome, type Stack } from './harness';
+
+let stack: Stack;
+let storage: Record<string, string>;
+
+before(async () => {
+  stack = await startStack();
+  storage = await memberStorage(stack);
+});
+
+after(async () => {
+  await closeBrowser();
+  await stack?.stop();
+});
+
+type ScheduleEntry = { class_name: string; class_schedule: string; vacancy: number; available: number };
+
+function localDay(offsetDays: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() + offsetDays);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+async function scheduleOf(day: string): Promise<ScheduleEntry[]> {
+  const { body } = await api(stack, 'datewise_shedule', { date: day });
+  return (body as { data: ScheduleEntry[] }).data;
+}
+
+async function rowTexts(page: Page): Promise<string[]> {
+  return page.getByTestId('home-class-row').evaluateAll((rows) => rows.map((r) => r.textContent ?? ''));
+}
+
+test("Home shows the points, the deals and today's classes, and loads another day", async () => {
+  const app = await openApp(stack, { storage });
+  const { page } = app;
+  await waitForHome(page);
+  const balance = JSON.parse(storage[' availablePoints']) as number;
+  await page.getByRole('heading', { name: new RegExp(`^\\s*:\\s*${balance}\\s*$`) }).waitFor();
+
+  await page
+    .getByTestId(/^home-deals-dot-/)
+    .nth(3)
+    .waitFor();
+  assert.equal(await page.getByTestId(/^home-deals-dot-/).count(), 4);
+  await page.getByTestId('home-deal-picture-0').waitFor();
+
+  const today = await scheduleOf(localDay(0));
+  assert.ok(today.length > 0, 'the sandbox has classes today');
+  await page
+    .getByTestId('home-class-row')
+    .nth(today.length - 1)
+    .waitFor();
+  const shown = await rowTexts(page);
+  assert.equal(shown.length, today.length);
+  shown.forEach((text, i) =>
+    assert.ok(text.includes(today[i].class_name), `${text} names ${today[i].class_name}`),
+  );
+  assert.ok(shown[0].includes(`${today[0].vacancy - today[0].available}/${today[0].vacancy}`));
+
+  // Another day through the picker panel.
+  const tomorrow = localDay(1);
+  const expected = await scheduleOf(tomorrow);
+  await page.getByTestId('header-calendar').click();
+  await page.getByTestId('date-picker-input').fill(tomorrow);
+  const [, month, day] = tomorrow.split('-');
+  const monthName = new Date(2000, Number(month) - 1, 1).toLocaleString('en', { month: 'long' });
+  await page
+    .getByTestId('home-date-bar')
+    .getByText(new RegExp(`^${day} ${monthName} \\(`))
+    .waitFor();
+  const request = page.waitForRequest(
+    (r) => r.url().endsWith('datewise_shedule') && r.postDataJSON()?.date === tomorrow,
+  );
+  await page.getByRole('button', { name: 'Done' }).click();
+  await request;
+  await page.getByTestId('date-picker-panel').waitFor({ state: 'detached' });
+  await page.waitForFunction(
+    (names) => {
+      const rows = [...document.querySelectorAll('[data-testid="home-class-row"]')].map(
+        (r) => r.textContent ?? '',
+      );
+      return rows.length === names.length && rows.every((text, i) => text.includes(names[i]));
+    },
+    expected.map((e) => e.class_name),
+  );
+
+  assert.deepEqual(app.errors, []);
+  await app.close();
+});
+
+test('Gallery: a like moves the count, and a picture opens full screen and closes', async () => {
+  const app = await openApp(stack, { storage });
+  const { page } = app;
+  await waitForHome(page);
+  await page.getByRole('tab', { name: 'Collab' }).click();
+  const firstPost = page.getByTestId('gallery-post').first();
+  await firstPost.waitFor();
+
+  const { body } = await api(stack, 'gallery_api', JSON.parse(storage.AppUserDetail) as object);
+  const [newest] = body as Array<{
+    post_id: number;
+    likes_count: number;
+    is_liked: string;
+    description: string;
+  }>;
+  const likes = firstPost.getByTestId('gallery-post-likes');
+  assert.equal(await likes.textContent(), String(newest.likes_count));
+  const expected = newest.likes_count + (newest.is_liked === 'Yes' ? -1 : 1);
+  await firstPost.getByRole('button', { name: 'Like' }).click();
+  await firstPost.getByTestId('gallery-post-likes').getByText(String(expected), { exact: true }).waitFor();
+
+  await firstPost.getByTestId('gallery-post-picture').click();
+  const viewer = page.getByTestId('image-viewer');
+  await viewer.waitFor();
+  await page.getByTestId('image-viewer-picture').waitFor();
+  await page.getByTestId('image-viewer-spinner').waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Close' }).click();
+  await viewer.waitFor({ state: 'detached' });
+
+  assert.deepEqual(app.errors, []);
+  await app.close();
+});
+
+test('News pages through the deals with the arrows', async () => {
+  const app = await openApp(stack, { storage });
+  const { page } = app;
+  await waitForHome(page);
+  await page.getByRole('tab', { name: 'News' }).click();
+  const { body } = await api(stack, 'getalldeal');
+  const deals = body as Array<{ deal_title: string }>;
+  await page.getByText(deals[0].deal_title).waitFor();
+  const dot = (i: number) => page.getByTestId(`news-deals-dot-${i}`);
+  assert.equal(await page.getByTestId(/^news-deals-dot-/).count(), deals.length);
+  assert.equal(await page.getByTestId('news-deals-left').count(), 0);
+
+  for (let i = 1; i < deals.length; i++) {
+    await page.getByTestId('news-deals-right').click();
+    await page.waitForFunction(
+      (n) =>
+        document.querySelector(`[data-testid="news-deals-dot-${n}"]`)?.getAttribute('aria-selected') ===
+        'true',
+      i,
+    );
+  }
+  assert.equal(await page.getByTestId('news-deals-right').count(), 0);
+  assert.equal(await dot(0).getAttribute('aria-selected'), 'false');
+  await page.getByText(deals[deals.length - 1].deal_title).waitFor();
+
+  await page.getByTestId('news-deals-left').click();
+  await page.waitForFunction(
+    (n) =>
+      document.querySelector(`[data-testid="news-deals-dot-${n}"]`)?.getAttribute('aria-selected') === 'true',
+    deals.length - 2,
+  );
+
+  assert.deepEqual(app.errors, []);
+  await app.close();
+});
