@@ -103,12 +103,12 @@ test('Gallery: a like moves the count, and a picture opens full screen and close
   await firstPost.waitFor();
 
   const { body } = await api(stack, 'gallery_api', JSON.parse(storage.AppUserDetail) as object);
-  const [newest] = body as Array<{
+  const [newest] = body as {
     post_id: number;
     likes_count: number;
     is_liked: string;
     description: string;
-  }>;
+  }[];
   const likes = firstPost.getByTestId('gallery-post-likes');
   assert.equal(await likes.textContent(), String(newest.likes_count));
   const expected = newest.likes_count + (newest.is_liked === 'Yes' ? -1 : 1);
@@ -133,7 +133,7 @@ test('News pages through the deals with the arrows', async () => {
   await waitForHome(page);
   await page.getByRole('tab', { name: 'News' }).click();
   const { body } = await api(stack, 'getalldeal');
-  const deals = body as Array<{ deal_title: string }>;
+  const deals = body as { deal_title: string }[];
   await page.getByText(deals[0].deal_title).waitFor();
   const dot = (i: number) => page.getByTestId(`news-deals-dot-${i}`);
   assert.equal(await page.getByTestId(/^news-deals-dot-/).count(), deals.length);
