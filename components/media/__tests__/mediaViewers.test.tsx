@@ -1,4 +1,4 @@
-import { videoPlayers } from '../../../test-utils/mediaMocks';
+import { videoPlayers } from '../../../test-utils/expoVideoDouble';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, Pressable, Text, View } from 'react-native';

@@ -1,5 +1,3 @@
-import '../../../test-utils/mediaMocks';
-
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Share } from 'react-native';
 

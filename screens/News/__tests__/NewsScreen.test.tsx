@@ -1,5 +1,3 @@
-import '../../../test-utils/mediaMocks';
-
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, Share } from 'react-native';
 
