@@ -5,7 +5,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
  * the backend over HTTPS: the base URL is checked here, and cleartext traffic is off on
  * both platforms.
  */
-export function isProductionBuild(env: NodeJS.ProcessEnv = process.env): boolean {
+export function isProductionBuild(env: Record<string, string | undefined> = process.env): boolean {
   return env.APP_VARIANT === 'production' || env.EAS_BUILD_PROFILE === 'production';
 }
 
@@ -17,7 +17,7 @@ function isHttpsUrl(text: string): boolean {
   }
 }
 
-export function withTransportSecurity(config: ExpoConfig, env: NodeJS.ProcessEnv = process.env): ExpoConfig {
+export function withTransportSecurity(config: ExpoConfig, env: Record<string, string | undefined> = process.env): ExpoConfig {
   if (!isProductionBuild(env)) return config;
   const base = env.EXPO_PUBLIC_API_BASE_URL ?? '';
   if (!isHttpsUrl(base)) {
