@@ -17,7 +17,10 @@ function isHttpsUrl(text: string): boolean {
   }
 }
 
-export function withTransportSecurity(config: ExpoConfig, env: Record<string, string | undefined> = process.env): ExpoConfig {
+export function withTransportSecurity(
+  config: ExpoConfig,
+  env: Record<string, string | undefined> = process.env,
+): ExpoConfig {
   if (!isProductionBuild(env)) return config;
   const base = env.EXPO_PUBLIC_API_BASE_URL ?? '';
   if (!isHttpsUrl(base)) {
