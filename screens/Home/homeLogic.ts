@@ -23,10 +23,14 @@ export function storedPoints(text: string | null | undefined): PointsValue | und
 
 export type PointsUpdate = { cycle: PointsValue; stored: string };
 
-/** From a points answer with HTTP 200: the value shown and the text stored; nothing otherwise. */
+/**
+ * From a points answer with HTTP 200: the value shown and the text stored; nothing otherwise.
+ * A 200 whose body is no JSON object (an HTML error page, say) is not a points answer and
+ * must not wipe the last known balance.
+ */
 export function pointsUpdateFrom(response: ResponseRecord | undefined): PointsUpdate | undefined {
-  if (response?.status !== 200) return undefined;
-  const balance = isRecord(response.data) ? firstRecord(response.data.data)?.balance : undefined;
+  if (response?.status !== 200 || !isRecord(response.data)) return undefined;
+  const balance = firstRecord(response.data.data)?.balance;
   const cycle = typeof balance === 'number' && Number.isFinite(balance) ? balance : textOf(balance);
   const stored = balance === 0 || cycle === '' ? '' : String(cycle);
   return { cycle, stored };
