@@ -70,10 +70,14 @@ export function buildWeb({ outDir, env = {}, quiet = true }: WebBuildOptions): P
     const newest = Math.max(...SOURCE_PATHS.map(newestMtime));
     if (builtAt > newest) return outDir;
     const started = Date.now();
+    // Metro's transform cache is not keyed on the EXPO_PUBLIC_* values it inlines: each
+    // build keeps its own cache, so one build's settings never leak into another's.
+    const tmpDir = `${outDir}.tmpdir`;
+    fs.mkdirSync(tmpDir, { recursive: true });
     execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
       cwd: ROOT,
       // "origin": the app talks to the backend that serves it.
-      env: { ...process.env, CI: '1', EXPO_PUBLIC_API_BASE_URL: 'origin', ...env },
+      env: { ...process.env, TMPDIR: tmpDir, CI: '1', EXPO_PUBLIC_API_BASE_URL: 'origin', ...env },
       stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
     });
     fs.writeFileSync(stamp, String(started));
