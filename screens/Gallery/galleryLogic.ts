@@ -8,11 +8,16 @@ export function postsFrom(response: ResponseRecord | undefined): GalleryItem[] |
   const posts = recordsOf(response?.data);
   if (posts.length === 0) return undefined;
   const seen = new Map<string, number>();
+  const used = new Set<string>();
   return posts.map((post) => {
     const base = textOf(post.post_id) || 'post';
-    const n = seen.get(base) ?? 0;
+    let n = seen.get(base) ?? 0;
+    // An id may itself look like a generated key ("7~1"); skip past any key already given.
+    while (used.has(n === 0 ? base : `${base}~${n}`)) n++;
     seen.set(base, n + 1);
-    return { key: n === 0 ? base : `${base}~${n}`, post };
+    const key = n === 0 ? base : `${base}~${n}`;
+    used.add(key);
+    return { key, post };
   });
 }
 

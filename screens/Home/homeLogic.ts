@@ -69,10 +69,15 @@ export function placesText(entry: JsonRecord): string {
 /** A key per class that stays the same across reloads, unique even with repeated ids. */
 export function classKeys(entries: readonly JsonRecord[]): string[] {
   const seen = new Map<string, number>();
+  const used = new Set<string>();
   return entries.map((entry) => {
     const base = textOf(entry.id) || 'class';
-    const n = seen.get(base) ?? 0;
+    let n = seen.get(base) ?? 0;
+    // An id may itself look like a generated key ("7~1"); skip past any key already given.
+    while (used.has(n === 0 ? base : `${base}~${n}`)) n++;
     seen.set(base, n + 1);
-    return n === 0 ? base : `${base}~${n}`;
+    const key = n === 0 ? base : `${base}~${n}`;
+    used.add(key);
+    return key;
   });
 }
