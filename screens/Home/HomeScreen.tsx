@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItemInfo } from 'react-native';
 
 import { AppText } from '../../components/AppText';
@@ -15,6 +15,7 @@ import { commonConstant, memberIdentity } from '../../core/commonConstant';
 import { DatePattern, formatLocalDay } from '../../core/dates';
 import { KeyValueStore } from '../../core/KeyValueStore';
 import type { JsonRecord } from '../../core/parse';
+import { perfMark, perfMarkNextFrame } from '../../core/perfMarks';
 import { HomeService } from '../../services/HomeService';
 import { Colors } from '../../theme/Colors';
 import { Fonts } from '../../theme/Fonts';
@@ -86,6 +87,7 @@ export function HomeScreen() {
       date: formatLocalDay(dateRef.current, DatePattern.requestDay),
     });
     if (!mounted.current) return;
+    perfMark('home-schedule-answer');
     if (response?.status === 200) setClassResult(classesFrom(response));
     setIsLoading(false);
     void getPoint();
@@ -149,6 +151,10 @@ export function HomeScreen() {
       ),
     [carouselHeight, onFullScreenModal, onShowImageModal],
   );
+
+  useLayoutEffect(() => {
+    if (classResult.length > 0) perfMarkNextFrame('home-rows-painted');
+  }, [classResult]);
 
   const keys = useMemo(() => classKeys(classResult), [classResult]);
   const rows = useMemo(() => classResult.map((entry, i) => ({ entry, key: keys[i] })), [classResult, keys]);
