@@ -69,7 +69,11 @@ export function envelope(
       looseRecord(['message', 'error', ...extra]),
       fc.record(
         {
-          status: fc.oneof(fc.constantFrom(1, 0, '1', true, null), anyJson),
+          status: fc.oneof(
+            { weight: 3, arbitrary: fc.constant(1) },
+            { weight: 2, arbitrary: fc.constantFrom(0, '1', true, null) },
+            { weight: 1, arbitrary: anyJson },
+          ),
           data: fc.oneof({ weight: 3, arbitrary: data }, { weight: 1, arbitrary: anyJson }),
         },
         { requiredKeys: [] },
@@ -92,9 +96,10 @@ export function bodyOf(shape: fc.Arbitrary<unknown>): fc.Arbitrary<unknown> {
 }
 
 export const anyStatus = fc.oneof(
-  fc.constantFrom(200, 201, 204, 301, 400, 401, 404, 409, 422, 500, 502),
-  fc.integer({ min: 100, max: 599 }),
-  fc.integer(),
+  { weight: 3, arbitrary: fc.constant(200) },
+  { weight: 2, arbitrary: fc.constantFrom(201, 204, 301, 400, 401, 404, 409, 422, 500, 502) },
+  { weight: 1, arbitrary: fc.integer({ min: 100, max: 599 }) },
+  { weight: 1, arbitrary: fc.integer() },
 );
 
 /** A response record as the HTTP client hands it over, or no answer at all. */

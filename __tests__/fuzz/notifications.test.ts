@@ -1,0 +1,79 @@
+import * as fc from 'fast-check';
+import { Alert } from 'react-native';
+
+import { isRecord } from '../../core/parse';
+import { onNotificationPressed } from '../../notifications/onNotificationPressed';
+import { notificationRecordOf } from '../../notifications/push';
+import { anyJson, anyValue, fieldValue, looseRecord } from './arbitraries';
+
+// Only the record reader of the push module is used here; the native module stays out.
+jest.mock('expo-notifications', () => ({}));
+
+const RUNS = 300;
+
+const alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+const openRatingDialog = jest.fn();
+
+const payload = looseRecord(['bookingId', 'className', 'title', 'message']);
+const tapped = fc.oneof(
+  anyValue,
+  fc
+    .tuple(
+      looseRecord(['bookingId', 'className', 'title', 'message']),
+      payload,
+      looseRecord(['title', 'message']),
+    )
+    .map(([record, data, alert]) => ({ ...record, data, _alert: alert })),
+);
+/** What expo-notifications hands over for a tap, with every level possibly missing or of another type. */
+const tapResponse = fc.oneof(
+  anyValue,
+  fc
+    .tuple(
+      fc.oneof(payload, anyJson),
+      fieldValue,
+      fieldValue,
+      fc.oneof(
+        fc.constant(undefined),
+        payload.map((inner) => ({ data: inner })),
+      ),
+    )
+    .map(([data, title, body, nested]) => ({
+      actionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
+      notification: { request: { identifier: 'n-1', content: { title, body, data: nested ?? data } } },
+    })),
+);
+
+function routeOnce(record: unknown) {
+  alertSpy.mockClear();
+  openRatingDialog.mockClear();
+  onNotificationPressed(record, { openRatingDialog });
+  return { dialogs: openRatingDialog.mock.calls, alerts: alertSpy.mock.calls };
+}
+
+describe('tapped notifications', () => {
+  it('any record leads to the rating dialog, one alert of texts, or nothing', () => {
+    fc.assert(
+      fc.property(tapped, (record) => {
+        const { dialogs, alerts } = routeOnce(record);
+        expect(dialogs.length + alerts.length).toBeLessThanOrEqual(1);
+        for (const [request] of dialogs) expect(typeof request.className).toBe('string');
+        for (const [title, message] of alerts)
+          expect([typeof title, typeof message]).toEqual(['string', 'string']);
+      }),
+      { numRuns: RUNS },
+    );
+  });
+
+  it('any tap response gives a record that routes the same way', () => {
+    fc.assert(
+      fc.property(tapResponse, (response) => {
+        const record = notificationRecordOf(response);
+        expect(isRecord(record)).toBe(true);
+        const { dialogs, alerts } = routeOnce(record);
+        expect(dialogs.length + alerts.length).toBeLessThanOrEqual(1);
+      }),
+      { numRuns: RUNS },
+    );
+  });
+});
