@@ -3,6 +3,7 @@ import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '..');
 const APP_DIRS = ['app', 'core', 'components', 'notifications', 'screens', 'services', 'theme'];
+const ROOT_FILES = ['index.ts'];
 const SECRET_WORDS =
   /token|access_?token|appUser|member|deviceId|device_?identifier|identifier|password|AppUserDetail|authorization|headers/i;
 
@@ -18,9 +19,10 @@ function sourceFiles(dir: string): string[] {
 /** Every console call of the app with the text of its arguments. */
 function logCalls(): { file: string; args: string }[] {
   const calls: { file: string; args: string }[] = [];
-  for (const file of APP_DIRS.flatMap(sourceFiles)) {
+  for (const file of [...APP_DIRS.flatMap(sourceFiles), ...ROOT_FILES.map((f) => path.join(ROOT, f))]) {
     const text = fs.readFileSync(file, 'utf8');
-    const pattern = /console\.(log|info|warn|error|debug|trace)\s*\(/g;
+    // Any console member (dir, table, assert, group...), by dot or by index.
+    const pattern = /console\s*(?:\.\s*\w+|\[[^\]]*\])\s*\(/g;
     for (let match = pattern.exec(text); match; match = pattern.exec(text)) {
       // The argument text up to the matching closing parenthesis.
       let depth = 1;
