@@ -26,7 +26,19 @@ async function passSplash() {
   await act(async () => {
     jest.advanceTimersByTime(SPLASH_MS);
   });
+  await settle();
 }
+
+/** Lets the shown screens' store reads and requests finish inside act. */
+async function settle() {
+  for (let i = 0; i < 5; i++) {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(50);
+    });
+  }
+}
+
+afterEach(settle);
 
 describe('AppRoot', () => {
   it('shows the splash for 3000 ms even when the store answers at once, then the Login scene', async () => {
@@ -52,10 +64,10 @@ describe('AppRoot', () => {
     const subs = ['bookTabEvent', 'homeTabEvent', 'galleryTabEvent'].map((name) =>
       commonConstant.emitter.addListener(name, () => events.push(name)),
     );
-    fireEvent.press(screen.getByTestId('tab-Book'));
-    fireEvent.press(screen.getByTestId('tab-Book'));
-    fireEvent.press(screen.getByTestId('tab-Home'));
-    fireEvent.press(screen.getByTestId('tab-Book'));
+    for (const tab of ['tab-Book', 'tab-Book', 'tab-Home', 'tab-Book']) {
+      fireEvent.press(screen.getByTestId(tab));
+      await settle();
+    }
     expect(events).toEqual(['bookTabEvent', 'homeTabEvent', 'bookTabEvent']);
     subs.forEach((s) => s.remove());
   });
@@ -71,6 +83,7 @@ describe('AppRoot', () => {
     await act(async () => {
       jest.runOnlyPendingTimers();
     });
+    await settle();
     expect(screen.getByTestId('login-screen')).toBeTruthy();
     expect(commonConstant.fbLogin).toBe(false);
     expect(await storeContents()).toEqual({});
@@ -83,6 +96,7 @@ describe('AppRoot', () => {
     await act(async () => {
       commonConstant.emitter.emit(commonConstant.loginEvent);
     });
+    await settle();
     expect(screen.getByTestId('tab-ContactUs')).toBeTruthy();
   });
 });
