@@ -1,0 +1,181 @@
+// Fault injection: every screen request × every way a request can fail, against the
+// sandbox, in a web build whose request time-out is 1500 ms instead of 30000 ms.
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { FAULTS, installFault, TEST_TIMEOUT_MS } from './faults/faultModes';
+import {
+  expectedAlert,
+  SCREEN_CASES,
+  type ExpectedAlert,
+  type ScreenCase,
+  type Session,
+} from './faults/screens';
+import { faultsTable, type CaseResult } from './faults/table';
+import {
+  closeBrowser,
+  memberStorage,
+  openApp,
+  ROOT,
+  startStack,
+  type AppSession,
+  type Stack,
+} from './harness';
+
+const TABLE_FILE = path.join(ROOT, 'e2e', '.tmp', 'faults-table.md');
+/** Screens run side by side, each in its own browser context. */
+const PARALLEL = 6;
+
+let stack: Stack;
+let storage: Record<string, string>;
+
+before(async () => {
+  stack = await startStack({
+    name: 'web-faults',
+    env: { EXPO_PUBLIC_HTTP_TIMEOUT_MS: String(TEST_TIMEOUT_MS) },
+  });
+  storage = await memberStorage(stack);
+});
+
+after(async () => {
+  await closeBrowser();
+  await stack?.stop();
+});
+
+async function until(condition: () => boolean, timeoutMs: number, what: string) {
+  const deadline = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+function within<T>(work: Promise<T>, timeoutMs: number, what: string): Promise<T> {
+  return Promise.race([
+    work,
+    new Promise<T>((_, reject) =>
+      setTimeout(() => reject(new Error(`timed out waiting for ${what}`)), timeoutMs),
+    ),
+  ]);
+}
+
+async function alertText(page: Page): Promise<string> {
+  const dialog = page.getByRole('alertdialog');
+  const parts = await Promise.all(
+    ['alert-title', 'alert-message'].map(async (id) => {
+      const part = dialog.getByTestId(id);
+      return (await part.count()) ? ((await part.textContent()) ?? '') : '';
+    }),
+  );
+  return parts.filter(Boolean).join(' ');
+}
+
+async function checkAlert(page: Page, expected: ExpectedAlert) {
+  const dialog = page.getByRole('alertdialog');
+  if (expected === null) {
+    assert.equal(await dialog.count(), 0, `no alert expected, saw "${await alertText(page)}"`);
+    return;
+  }
+  await dialog.waitFor({ timeout: 3000 });
+  assert.equal(await alertText(page), expected, 'alert text');
+  await dialog.getByRole('button').last().click();
+  await dialog.waitFor({ state: 'detached' });
+  await page.waitForTimeout(300);
+  assert.equal(await dialog.count(), 0, 'one alert only');
+}
+
+async function dismissAlerts(page: Page) {
+  const dialog = page.getByRole('alertdialog');
+  for (let i = 0; i < 5 && (await dialog.count()) > 0; i++) {
+    await dialog
+      .getByRole('button')
+      .last()
+      .click()
+      .catch(() => undefined);
+    await page.waitForTimeout(100);
+  }
+}
+
+async function runCase(c: ScreenCase): Promise<CaseResult> {
+  const result: CaseResult = { screen: c.screen, cells: new Map() };
+  let app: AppSession | undefined;
+  let session: Session | undefined;
+  for (const fault of FAULTS) {
+    const started = Date.now();
+    try {
+      if (!app || !session) {
+        app = await openApp(stack, c.mode === 'member' ? { storage } : {});
+        app.page.setDefaultTimeout(8000);
+        session = { page: app.page, context: app.context, stack, memo: {} };
+        await c.reach(session);
+      }
+      const { page } = session;
+      await c.reset?.(session);
+      const errorsBefore = app.errors.length;
+      const installed = await installFault({
+        page,
+        context: app.context,
+        path: c.path,
+        fault,
+        bodies: c.bodies,
+        reloads: c.reloads,
+      });
+      try {
+        await c.trigger(session);
+        await until(() => installed.hits() > 0, 10_000, `a request to ${c.path}`);
+        await within(installed.settled(), 10_000, `the end of the ${c.path} request`);
+      } finally {
+        await installed.remove();
+      }
+      // Room for the answer's handling and the 200 ms delay of an alert.
+      await page.waitForTimeout(400);
+      await page.getByTestId('loader-overlay').waitFor({ state: 'detached', timeout: 5000 });
+      await checkAlert(page, expectedAlert(c, fault));
+      await c.check(session, fault);
+      assert.equal(await page.getByTestId('loader-overlay').count(), 0, 'loader gone');
+      assert.deepEqual(app.errors.slice(errorsBefore), [], 'console errors');
+      result.cells.set(fault, { ok: true, ms: Date.now() - started });
+    } catch (error) {
+      const detail = (error instanceof Error ? error.message : String(error)).split('\n')[0];
+      result.cells.set(fault, { ok: false, ms: Date.now() - started, detail });
+      // Start the next fault from a freshly opened app.
+      if (app) {
+        await dismissAlerts(app.page).catch(() => undefined);
+        await app.close().catch(() => undefined);
+      }
+      app = undefined;
+      session = undefined;
+    }
+  }
+  await app?.close();
+  return result;
+}
+
+// FAULT_SCREENS=<text> runs only the screens whose name contains it (for working on one screen).
+const CASES = SCREEN_CASES.filter((c) => c.screen.includes(process.env.FAULT_SCREENS ?? ''));
+
+test('every screen request under every fault', { concurrency: PARALLEL }, async (t) => {
+  const results: CaseResult[] = new Array(CASES.length);
+  await Promise.all(
+    CASES.map((c, index) =>
+      t.test(c.screen, async () => {
+        const result = await runCase(c);
+        results[index] = result;
+        const failed = [...result.cells].filter(([, cell]) => !cell.ok);
+        assert.deepEqual(
+          failed.map(([fault, cell]) => `${fault}: ${cell.detail}`),
+          [],
+          `${c.screen} failed under ${failed.map(([f]) => f).join(', ')}`,
+        );
+      }),
+    ),
+  );
+  const table = faultsTable(results.filter(Boolean));
+  fs.mkdirSync(path.dirname(TABLE_FILE), { recursive: true });
+  fs.writeFileSync(TABLE_FILE, table);
+  console.log(`\nFaults × screens (web build with a ${TEST_TIMEOUT_MS} ms request time-out):\n\n${table}`);
+});

@@ -1,0 +1,143 @@
+// The six ways a request can go wrong, injected with Playwright's request routing.
+import type { BrowserContext, Page, Request, Route } from 'playwright-core';
+
+export const FAULTS = [
+  '500 JSON',
+  '500 HTML',
+  'wrong shape',
+  'wrong types',
+  'time-out',
+  'network cut',
+] as const;
+export type Fault = (typeof FAULTS)[number];
+
+/** The request time-out of the web build this suite runs against. */
+export const TEST_TIMEOUT_MS = 1500;
+/** How long a "time-out" request is held before its (late) answer is sent. */
+export const LATE_ANSWER_MS = TEST_TIMEOUT_MS + 1000;
+
+export const SERVER_ERROR_MESSAGE = 'Internal error';
+export const SERVER_ERROR_JSON = {
+  status: 0,
+  message: SERVER_ERROR_MESSAGE,
+  error: SERVER_ERROR_MESSAGE,
+};
+export const SERVER_ERROR_HTML =
+  '<!DOCTYPE html><html><head><title>500 Internal Server Error</title></head>' +
+  '<body><h1>Internal Server Error</h1><p>The server encountered an error.</p></body></html>';
+
+export type FaultBodies = {
+  /** A 200 answer whose body is not what the endpoint sends (an array for an object, and so on). */
+  wrongShape: unknown;
+  /** A 200 answer of the right shape whose fields have the wrong JSON types. */
+  wrongTypes: unknown;
+  /**
+   * The answer sent after the time-out. Absent: the sandbox's real answer. Endpoints that
+   * change data get a made-up success instead, so a late answer can never change the sandbox.
+   */
+  late?: unknown;
+};
+
+/** Matches `<api>/<path>`; a path ending in "/" also matches what follows it (an id). */
+export function apiMatcher(path: string): (url: URL) => boolean {
+  const full = `/api/${path}`;
+  return (url) => (path.endsWith('/') ? url.pathname.startsWith(full) : url.pathname === full);
+}
+
+function sleep(ms: number) {
+  return new Promise((r) => setTimeout(r, ms));
+}
+
+/** One installed fault: counts the faulted requests and knows when every one of them has been dealt with. */
+export type InstalledFault = {
+  hits: () => number;
+  /** Resolves once the first faulted request has ended for the page and every route handler has finished. */
+  settled: () => Promise<void>;
+  remove: () => Promise<void>;
+};
+
+export type InstallOptions = {
+  page: Page;
+  context: BrowserContext;
+  path: string;
+  fault: Fault;
+  bodies: FaultBodies;
+  /** The trigger reloads the page, so the network cut is an aborted request, not the whole context offline. */
+  reloads?: boolean;
+};
+
+export async function installFault({
+  page,
+  context,
+  path,
+  fault,
+  bodies,
+  reloads,
+}: InstallOptions): Promise<InstalledFault> {
+  const matches = apiMatcher(path);
+  const handlers: Promise<void>[] = [];
+  let hits = 0;
+  let ended!: () => void;
+  const firstEnded = new Promise<void>((r) => (ended = r));
+
+  const onRequest = (request: Request) => {
+    if (matches(new URL(request.url()))) hits += 1;
+  };
+  const onEnd = (request: Request) => {
+    if (matches(new URL(request.url()))) ended();
+  };
+  page.on('request', onRequest);
+  page.on('requestfinished', onEnd);
+  page.on('requestfailed', onEnd);
+
+  const answer = async (route: Route) => {
+    switch (fault) {
+      case '500 JSON':
+        return route.fulfill({ status: 500, json: SERVER_ERROR_JSON });
+      case '500 HTML':
+        return route.fulfill({ status: 500, contentType: 'text/html', body: SERVER_ERROR_HTML });
+      case 'wrong shape':
+        return route.fulfill({ status: 200, json: bodies.wrongShape });
+      case 'wrong types':
+        return route.fulfill({ status: 200, json: bodies.wrongTypes });
+      case 'time-out': {
+        await sleep(LATE_ANSWER_MS);
+        // The page gave up on the request long ago; whatever happens to this answer is fine.
+        try {
+          if (bodies.late === undefined) await route.fulfill({ response: await route.fetch() });
+          else await route.fulfill({ status: 200, json: bodies.late });
+        } catch {
+          // The request is gone.
+        }
+        return;
+      }
+      case 'network cut':
+        return route.abort('internetdisconnected');
+    }
+  };
+
+  const handler = (route: Route) => {
+    const work = answer(route).catch(() => undefined);
+    handlers.push(work);
+    return work;
+  };
+
+  const offline = fault === 'network cut' && !reloads;
+  if (offline) await context.setOffline(true);
+  else await page.route(matches, handler);
+
+  return {
+    hits: () => hits,
+    settled: async () => {
+      await firstEnded;
+      await Promise.all(handlers);
+    },
+    remove: async () => {
+      page.off('request', onRequest);
+      page.off('requestfinished', onEnd);
+      page.off('requestfailed', onEnd);
+      if (offline) await context.setOffline(false);
+      else await page.unroute(matches, handler);
+    },
+  };
+}
