@@ -1,0 +1,110 @@
+import { Image, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { Colors } from '../theme/Colors';
+import { Fonts } from '../theme/Fonts';
+import { images } from '../theme/images';
+import { AppText } from './AppText';
+import { StarRating } from './StarRating';
+
+type Props = {
+  visible: boolean;
+  title: string;
+  titleSize?: number;
+  stars: number | null;
+  comment: string;
+  onStarsChange: (count: number) => void;
+  onCommentChange: (text: string) => void;
+  onSubmit: () => void;
+  onClose: () => void;
+  testID: string;
+  submitTestID: string;
+};
+
+/**
+ * A modal that slides in over a dark backdrop: a white close cross, and a white box with
+ * the title, five stars, a "Comment" field and the orange "Rating" button.
+ */
+export function RatingSheet({
+  visible,
+  title,
+  titleSize = Fonts.size.h20,
+  stars,
+  comment,
+  onStarsChange,
+  onCommentChange,
+  onSubmit,
+  onClose,
+  testID,
+  submitTestID,
+}: Props) {
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.backdrop} testID={testID}>
+        <Pressable
+          onPress={onClose}
+          style={styles.close}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          testID="rating-close"
+          hitSlop={10}
+        >
+          <Image source={images.close} style={styles.closeIcon} />
+        </Pressable>
+        <View style={styles.box}>
+          <AppText bold style={[styles.title, { fontSize: titleSize }]} accessibilityRole="header">
+            {title}
+          </AppText>
+          <StarRating rating={stars} onChange={onStarsChange} />
+          <TextInput
+            value={comment}
+            onChangeText={onCommentChange}
+            placeholder="Comment"
+            placeholderTextColor={Colors.grey}
+            style={styles.input}
+            accessibilityLabel="Comment"
+            testID="rating-comment"
+          />
+          <Pressable
+            onPress={onSubmit}
+            style={styles.button}
+            accessibilityRole="button"
+            accessibilityLabel="Rating"
+            testID={submitTestID}
+          >
+            <AppText bold style={styles.buttonText}>
+              Rating
+            </AppText>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Near the top, so the keyboard of the comment field leaves the box in sight.
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.7)', paddingTop: 60, paddingHorizontal: 24 },
+  close: { alignSelf: 'flex-end', padding: 4, marginBottom: 12 },
+  closeIcon: { width: 32, height: 32, tintColor: Colors.white },
+  box: { backgroundColor: Colors.white, borderRadius: 10, padding: 20 },
+  title: { color: Colors.black, textAlign: 'center' },
+  input: {
+    borderWidth: 1,
+    borderColor: Colors.grey,
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontFamily: Fonts.fonts.Regular,
+    fontSize: Fonts.size.h14,
+    color: Colors.black,
+  },
+  button: {
+    marginTop: 18,
+    alignSelf: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 36,
+    borderRadius: 22,
+    backgroundColor: Colors.orange,
+  },
+  buttonText: { color: Colors.white, fontSize: Fonts.size.h16 },
+});
