@@ -1,16 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  View,
-  type TextInputProps,
-} from 'react-native';
+import { Image, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
+import { LabeledField } from '../../components/LabeledField';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
 import { TopBar } from '../../components/TopBar';
 import { showAlert } from '../../core/alerts';
@@ -101,14 +93,14 @@ export function ContactUsScreen() {
           <AppText bold style={styles.heading} accessibilityRole="header">
             Write Us..
           </AppText>
-          <Field
+          <LabeledField
             label={strings('Name')}
             placeholder="Enter Your Name"
             value={form.name}
             onChangeText={edit('name')}
             testID="contact-name"
           />
-          <Field
+          <LabeledField
             label={strings('Email')}
             placeholder="Enter Your Email"
             value={form.email}
@@ -117,14 +109,14 @@ export function ContactUsScreen() {
             autoCapitalize="none"
             testID="contact-email"
           />
-          <Field
+          <LabeledField
             label={strings('Subject')}
             placeholder="Enter Your Subject"
             value={form.subject}
             onChangeText={edit('subject')}
             testID="contact-subject"
           />
-          <Field
+          <LabeledField
             label={strings('Message')}
             placeholder="Enter Your Message"
             value={form.message}
@@ -149,24 +141,6 @@ export function ContactUsScreen() {
   );
 }
 
-function Field({ label, ...input }: TextInputProps & { label: string }) {
-  return (
-    <View style={styles.field}>
-      <AppText bold style={styles.label}>
-        {label}
-      </AppText>
-      <TextInput
-        {...input}
-        style={styles.input}
-        placeholderTextColor={Colors.grey}
-        accessibilityLabel={label}
-        allowFontScaling={false}
-        autoCorrect={false}
-      />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   flex: { flex: 1 },
@@ -175,18 +149,6 @@ const styles = StyleSheet.create({
   line: { fontSize: Fonts.size.h14, color: Colors.black, marginVertical: 2 },
   map: { width: '100%', aspectRatio: 16 / 9, marginTop: 12 },
   heading: { fontSize: Fonts.size.h18, color: Colors.black, marginTop: 20 },
-  field: { marginTop: 12 },
-  label: { fontSize: Fonts.size.h14, color: Colors.grey, marginBottom: 4 },
-  input: {
-    borderWidth: 1,
-    borderColor: Colors.greyBack,
-    borderRadius: 6,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-    fontSize: Fonts.size.h16,
-    fontFamily: Fonts.fonts.Regular,
-    color: Colors.black,
-  },
   button: {
     marginTop: 24,
     backgroundColor: Colors.orange,

@@ -5,12 +5,12 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  TextInput,
   View,
   type TextInputProps,
 } from 'react-native';
 
 import { AppText } from '../../components/AppText';
+import { LabeledField } from '../../components/LabeledField';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
 import { TopBar } from '../../components/TopBar';
 import { memberIdentity } from '../../core/commonConstant';
@@ -157,27 +157,12 @@ export function UserProfileScreen() {
 
 type FieldProps = TextInputProps & { label: string };
 
-/** A translated label above a one-line input; read-only fields are inputs that cannot be edited. */
-function Field({ label, editable = true, ...input }: FieldProps) {
-  const text = strings(label);
-  return (
-    <View style={styles.field}>
-      <AppText bold style={styles.label}>
-        {text}
-      </AppText>
-      <TextInput
-        {...input}
-        editable={editable}
-        style={[styles.input, !editable && styles.readOnly]}
-        accessibilityLabel={text}
-        aria-disabled={!editable}
-        allowFontScaling={false}
-        autoCorrect={false}
-      />
-    </View>
-  );
+/** A form field whose label is a translation key. */
+function Field({ label, ...input }: FieldProps) {
+  return <LabeledField label={strings(label)} {...input} />;
 }
 
+/** A translated label above a one-line input; read-only fields are inputs that cannot be edited. */
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   flex: { flex: 1 },
@@ -187,17 +172,6 @@ const styles = StyleSheet.create({
   heading: { fontSize: Fonts.size.h18, color: Colors.black, marginTop: 16, marginBottom: 8 },
   field: { marginTop: 12 },
   label: { fontSize: Fonts.size.h14, color: Colors.grey, marginBottom: 4 },
-  input: {
-    borderWidth: 1,
-    borderColor: Colors.greyBack,
-    borderRadius: 6,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-    fontSize: Fonts.size.h16,
-    fontFamily: Fonts.fonts.Regular,
-    color: Colors.black,
-  },
-  readOnly: { backgroundColor: Colors.greyBack, color: Colors.grey },
   plainValue: { fontSize: Fonts.size.h16, color: Colors.black, paddingVertical: 4 },
   button: {
     marginTop: 24,

@@ -1,0 +1,43 @@
+import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+
+import { Colors } from '../theme/Colors';
+import { Fonts } from '../theme/Fonts';
+import { AppText } from './AppText';
+
+type Props = TextInputProps & { label: string };
+
+/** A bold label above a one-line input; a read-only field is greyed. Inputs keep the platform's font scaling. */
+export function LabeledField({ label, editable = true, style, ...input }: Props) {
+  return (
+    <View style={styles.field}>
+      <AppText bold style={styles.label}>
+        {label}
+      </AppText>
+      <TextInput
+        placeholderTextColor={Colors.grey}
+        autoCorrect={false}
+        {...input}
+        editable={editable}
+        style={[styles.input, !editable && styles.readOnly, style]}
+        accessibilityLabel={label}
+        aria-disabled={!editable}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginTop: 12 },
+  label: { fontSize: Fonts.size.h14, color: Colors.grey, marginBottom: 4 },
+  input: {
+    borderWidth: 1,
+    borderColor: Colors.greyBack,
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    fontSize: Fonts.size.h16,
+    fontFamily: Fonts.fonts.Regular,
+    color: Colors.black,
+  },
+  readOnly: { backgroundColor: Colors.greyBack, color: Colors.grey },
+});
