@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItemInfo } from 'react-native';
+import { StyleSheet, useWindowDimensions, View, type ListRenderItemInfo } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { HeaderBar } from '../../components/HeaderBar';
@@ -7,6 +7,7 @@ import { LoaderOverlay } from '../../components/LoaderOverlay';
 import { MediaViewers } from '../../components/media/MediaViewers';
 import { shareItem } from '../../components/media/shareItem';
 import { useMediaViewers } from '../../components/media/useMediaViewers';
+import { VirtualList } from '../../components/VirtualList';
 import { commonConstant, memberIdentity } from '../../core/commonConstant';
 import { textOf, type JsonRecord } from '../../core/parse';
 import { GalleryService } from '../../services/GalleryService';
@@ -79,7 +80,7 @@ export function GalleryScreen() {
   return (
     <View style={styles.screen} testID="gallery-screen">
       <HeaderBar title="Gallery" backgroundColor={Colors.orange} />
-      <FlatList
+      <VirtualList
         data={data}
         keyExtractor={itemKey}
         renderItem={renderItem}
