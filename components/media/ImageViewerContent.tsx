@@ -8,7 +8,6 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Colors } from '../../theme/Colors';
@@ -31,35 +30,33 @@ export function ImageViewerContent({
   const uri = mediaUri(imageUrl);
   return (
     <Modal visible animationType="slide" onRequestClose={ignoreBack} statusBarTranslucent>
-      <GestureHandlerRootView style={styles.root}>
-        <View style={styles.root} testID="image-viewer">
-          {uri ? (
-            <ZoomableImage
-              key={uri}
-              uri={uri}
-              width={width}
-              height={height}
-              onLoadStart={() => setImageLoading(true)}
-              onLoadEnd={() => setImageLoading(false)}
-            />
-          ) : null}
-          {imageLoading ? (
-            <View style={styles.spinnerLayer} pointerEvents="none">
-              <ActivityIndicator size="large" color={Colors.white} testID="image-viewer-spinner" />
-            </View>
-          ) : null}
-          <Pressable
-            onPress={onHideImageModal}
-            style={[styles.close, { top: (insets?.top ?? 0) + 16 }]}
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            testID="image-viewer-close"
-            hitSlop={12}
-          >
-            <Image source={images.close} style={styles.closeIcon} />
-          </Pressable>
-        </View>
-      </GestureHandlerRootView>
+      <View style={styles.root} testID="image-viewer">
+        {uri ? (
+          <ZoomableImage
+            key={uri}
+            uri={uri}
+            width={width}
+            height={height}
+            onLoadStart={() => setImageLoading(true)}
+            onLoadEnd={() => setImageLoading(false)}
+          />
+        ) : null}
+        {imageLoading ? (
+          <View style={styles.spinnerLayer} pointerEvents="none">
+            <ActivityIndicator size="large" color={Colors.white} testID="image-viewer-spinner" />
+          </View>
+        ) : null}
+        <Pressable
+          onPress={onHideImageModal}
+          style={[styles.close, { top: (insets?.top ?? 0) + 16 }]}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          testID="image-viewer-close"
+          hitSlop={12}
+        >
+          <Image source={images.close} style={styles.closeIcon} />
+        </Pressable>
+      </View>
     </Modal>
   );
 }

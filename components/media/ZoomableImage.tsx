@@ -1,10 +1,13 @@
 import { Image } from 'expo-image';
-import { StyleSheet } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { useEffect, useState } from 'react';
+import { Animated, PanResponder, StyleSheet, type NativeTouchEvent } from 'react-native';
 
-const MAX_SCALE = 5;
-const DOUBLE_TAP_SCALE = 2.5;
+import { doubleTapped, during, settled, unzoomed, type Frame, type Zoom } from './zoomMath';
+
+const DOUBLE_TAP_MS = 300;
+/** Finger travel below which a touch counts as a tap. */
+const TAP_SLOP = 10;
+const SETTLE_MS = 200;
 
 type Props = {
   uri: string;
@@ -14,95 +17,114 @@ type Props = {
   onLoadEnd: () => void;
 };
 
-function clamp(value: number, min: number, max: number): number {
-  'worklet';
-  return Math.min(Math.max(value, min), max);
+function distance(a: NativeTouchEvent, b: NativeTouchEvent): number {
+  return Math.hypot(a.pageX - b.pageX, a.pageY - b.pageY);
 }
 
-/** A picture at the given size that zooms with a pinch (or a double tap) and pans while zoomed. */
-export function ZoomableImage({ uri, width, height, onLoadStart, onLoadEnd }: Props) {
-  const scale = useSharedValue(1);
-  const savedScale = useSharedValue(1);
-  const x = useSharedValue(0);
-  const y = useSharedValue(0);
-  const savedX = useSharedValue(0);
-  const savedY = useSharedValue(0);
+/** The animated scale and offset of one picture and the touch handling that drives them. */
+function createPictureZoom(initialFrame: Frame) {
+  const scale = new Animated.Value(1);
+  const x = new Animated.Value(0);
+  const y = new Animated.Value(0);
+  let frame = initialFrame;
+  let shown: Zoom = unzoomed;
+  let start: Zoom = unzoomed;
+  let pinch: { distance: number; scale: number } | null = null;
+  let pinchScale = 1;
+  let pinched = false;
+  let lastTap = 0;
 
-  // How far the zoomed picture may move before an edge comes into view.
-  const limitX = (s: number) => {
-    'worklet';
-    return ((s - 1) * width) / 2;
-  };
-  const limitY = (s: number) => {
-    'worklet';
-    return ((s - 1) * height) / 2;
-  };
-
-  const settle = (nextScale: number, animate: boolean) => {
-    'worklet';
-    const s = clamp(nextScale, 1, MAX_SCALE);
-    const nx = clamp(x.value, -limitX(s), limitX(s));
-    const ny = clamp(y.value, -limitY(s), limitY(s));
-    scale.value = animate ? withTiming(s) : s;
-    x.value = animate ? withTiming(nx) : nx;
-    y.value = animate ? withTiming(ny) : ny;
-    savedScale.value = s;
-    savedX.value = nx;
-    savedY.value = ny;
+  const show = (zoom: Zoom, animate: boolean) => {
+    shown = zoom;
+    if (!animate) {
+      scale.setValue(zoom.scale);
+      x.setValue(zoom.x);
+      y.setValue(zoom.y);
+      return;
+    }
+    const to = (value: Animated.Value, toValue: number) =>
+      Animated.timing(value, { toValue, duration: SETTLE_MS, useNativeDriver: false });
+    Animated.parallel([to(scale, zoom.scale), to(x, zoom.x), to(y, zoom.y)]).start();
   };
 
-  const pinch = Gesture.Pinch()
-    .onUpdate((event) => {
-      scale.value = clamp(savedScale.value * event.scale, 0.8, MAX_SCALE);
-    })
-    .onEnd(() => {
-      settle(scale.value, true);
-    });
+  const release = (dx: number, dy: number) => {
+    const isTap = !pinched && Math.abs(dx) < TAP_SLOP && Math.abs(dy) < TAP_SLOP;
+    const now = Date.now();
+    if (isTap && now - lastTap < DOUBLE_TAP_MS) {
+      lastTap = 0;
+      show(doubleTapped(shown, frame), true);
+      return;
+    }
+    lastTap = isTap ? now : 0;
+    show(settled(shown, frame), true);
+  };
 
-  const pan = Gesture.Pan()
-    .averageTouches(true)
-    .onUpdate((event) => {
-      const s = scale.value;
-      x.value = clamp(savedX.value + event.translationX, -limitX(s), limitX(s));
-      y.value = clamp(savedY.value + event.translationY, -limitY(s), limitY(s));
-    })
-    .onEnd(() => {
-      savedX.value = x.value;
-      savedY.value = y.value;
-    });
-
-  const doubleTap = Gesture.Tap()
-    .numberOfTaps(2)
-    .onEnd(() => {
-      if (savedScale.value > 1) {
-        x.value = 0;
-        y.value = 0;
-        settle(1, true);
-      } else {
-        settle(DOUBLE_TAP_SCALE, true);
+  const responder = PanResponder.create({
+    onStartShouldSetPanResponder: () => true,
+    onMoveShouldSetPanResponder: () => true,
+    onPanResponderTerminationRequest: () => false,
+    onPanResponderGrant: () => {
+      scale.stopAnimation();
+      x.stopAnimation();
+      y.stopAnimation();
+      start = shown;
+      pinch = null;
+      pinchScale = shown.scale;
+      pinched = false;
+    },
+    onPanResponderMove: (event, gesture) => {
+      const touches = event.nativeEvent.touches;
+      let ratio = 1;
+      if (touches.length >= 2) {
+        const d = distance(touches[0], touches[1]);
+        // A pinch starts from the scale shown when the second finger comes down.
+        pinch ??= { distance: d || 1, scale: shown.scale };
+        pinched = true;
+        pinchScale = pinch.scale;
+        ratio = d / pinch.distance;
+      } else if (pinch) {
+        pinchScale = shown.scale;
+        pinch = null;
       }
-    });
+      show(during(start, pinchScale, ratio, gesture.dx, gesture.dy, frame), false);
+    },
+    onPanResponderRelease: (_event, gesture) => release(gesture.dx, gesture.dy),
+    onPanResponderTerminate: (_event, gesture) => release(gesture.dx, gesture.dy),
+  });
 
-  const gesture = Gesture.Simultaneous(pinch, pan, doubleTap);
+  return {
+    transform: [{ translateX: x }, { translateY: y }, { scale }],
+    panHandlers: responder.panHandlers,
+    setFrame: (next: Frame) => {
+      frame = next;
+    },
+  };
+}
 
-  const animatedStyle = useAnimatedStyle(() => ({
-    transform: [{ translateX: x.value }, { translateY: y.value }, { scale: scale.value }],
-  }));
+/**
+ * A picture at the given size that zooms with a pinch (or a double tap) and pans while
+ * zoomed, on the toolkit's own responder and Animated: no gesture or animation library.
+ */
+export function ZoomableImage({ uri, width, height, onLoadStart, onLoadEnd }: Props) {
+  const [zoom] = useState(() => createPictureZoom({ width, height }));
+  useEffect(() => zoom.setFrame({ width, height }), [zoom, width, height]);
 
   return (
-    <GestureDetector gesture={gesture}>
-      <Animated.View style={[{ width, height }, animatedStyle]} collapsable={false}>
-        <Image
-          source={{ uri }}
-          style={styles.fill}
-          contentFit="contain"
-          onLoadStart={onLoadStart}
-          onLoadEnd={onLoadEnd}
-          accessibilityLabel="Picture"
-          testID="image-viewer-picture"
-        />
-      </Animated.View>
-    </GestureDetector>
+    <Animated.View
+      style={[{ width, height }, { transform: zoom.transform }]}
+      collapsable={false}
+      {...zoom.panHandlers}
+    >
+      <Image
+        source={{ uri }}
+        style={styles.fill}
+        contentFit="contain"
+        onLoadStart={onLoadStart}
+        onLoadEnd={onLoadEnd}
+        accessibilityLabel="Picture"
+        testID="image-viewer-picture"
+      />
+    </Animated.View>
   );
 }
 
