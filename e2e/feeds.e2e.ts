@@ -135,29 +135,26 @@ test('News pages through the deals with the arrows', async () => {
   const { body } = await api(stack, 'getalldeal');
   const deals = body as { deal_title: string }[];
   await page.getByText(deals[0].deal_title).waitFor();
-  const dot = (i: number) => page.getByTestId(`news-deals-dot-${i}`);
+  // The dots are one picture for screen readers, labelled with the page shown: "2 / 4".
+  const pageShown = (n: number) =>
+    page.waitForFunction(
+      ([index, count]) =>
+        document.querySelector('[data-testid="news-deals-dots"]')?.getAttribute('aria-label') ===
+        `${index + 1} / ${count}`,
+      [n, deals.length],
+    );
   assert.equal(await page.getByTestId(/^news-deals-dot-/).count(), deals.length);
   assert.equal(await page.getByTestId('news-deals-left').count(), 0);
 
   for (let i = 1; i < deals.length; i++) {
     await page.getByTestId('news-deals-right').click();
-    await page.waitForFunction(
-      (n) =>
-        document.querySelector(`[data-testid="news-deals-dot-${n}"]`)?.getAttribute('aria-selected') ===
-        'true',
-      i,
-    );
+    await pageShown(i);
   }
   assert.equal(await page.getByTestId('news-deals-right').count(), 0);
-  assert.equal(await dot(0).getAttribute('aria-selected'), 'false');
   await page.getByText(deals[deals.length - 1].deal_title).waitFor();
 
   await page.getByTestId('news-deals-left').click();
-  await page.waitForFunction(
-    (n) =>
-      document.querySelector(`[data-testid="news-deals-dot-${n}"]`)?.getAttribute('aria-selected') === 'true',
-    deals.length - 2,
-  );
+  await pageShown(deals.length - 2);
 
   assert.deepEqual(app.errors, []);
   await app.close();

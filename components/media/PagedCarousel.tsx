@@ -118,13 +118,19 @@ export function PagedCarousel<T>({
         testID={`${testID}-list`}
       />
       {dotCount > 0 ? (
-        <View style={[styles.dots, { bottom: dotsBottom }]} pointerEvents="none" testID={`${testID}-dots`}>
+        // One element for screen readers, "2 / 4"; the dots themselves are drawing only.
+        <View
+          style={[styles.dots, { bottom: dotsBottom }]}
+          pointerEvents="none"
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={`${currentIndex + 1} / ${dotCount}`}
+          testID={`${testID}-dots`}
+        >
           {Array.from({ length: dotCount }, (_, i) => (
             <View
               key={i}
               style={[styles.dot, i === currentIndex ? styles.dotActive : styles.dotOther]}
-              accessibilityLabel={`${i + 1} / ${dotCount}`}
-              aria-selected={i === currentIndex}
               testID={`${testID}-dot-${i}`}
             />
           ))}
