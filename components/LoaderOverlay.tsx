@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { images } from '../theme/images';
+import { FitImage } from './FitImage';
 
 type Props = { isLoading?: boolean };
 
@@ -18,7 +18,7 @@ export function LoaderOverlay({ isLoading = false }: Props) {
         aria-busy
         testID="loader-overlay"
       >
-        <Image source={images.loader} style={styles.loader} contentFit="contain" autoplay />
+        <FitImage source={images.loader} style={styles.loader} />
       </View>
     </Modal>
   );

@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { FitImage } from '../FitImage';
 import { mediaUri } from './mediaUri';
 
 type Props = {
@@ -34,7 +34,7 @@ export const MediaPicture = memo(function MediaPicture({
       accessibilityLabel={accessibilityLabel}
       testID={testID}
     >
-      <Image source={{ uri }} style={styles.fill} contentFit="contain" transition={150} />
+      <FitImage source={{ uri }} style={styles.fill} transition={150} />
     </Pressable>
   );
 });

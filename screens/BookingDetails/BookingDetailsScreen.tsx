@@ -1,10 +1,10 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootParamList } from '../../app/navigationTypes';
 import { AppText } from '../../components/AppText';
+import { FitImage } from '../../components/FitImage';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
 import { TopBar } from '../../components/TopBar';
 import { showAlert } from '../../core/alerts';
@@ -100,9 +100,8 @@ export function BookingDetailsScreen() {
             <InfoLine label={`${strings('Vacancy')}:`} value={texts.vacancy} />
           </View>
           {texts.picture ? (
-            <Image
+            <FitImage
               source={{ uri: texts.picture }}
-              contentFit="contain"
               style={{ width: pictureSize, height: pictureSize }}
               accessibilityLabel={texts.instructorName}
               testID="instructor-picture"

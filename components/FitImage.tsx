@@ -1,0 +1,19 @@
+import { Image } from 'expo-image';
+import type { ImageStyle, StyleProp } from 'react-native';
+
+export type FitImageProps = {
+  /** A bundled picture or an address. */
+  source: number | { uri: string };
+  style: StyleProp<ImageStyle>;
+  /** Fade-in on arrival, in ms, where the platform's picture view offers it. */
+  transition?: number;
+  onLoadStart?: () => void;
+  onLoadEnd?: () => void;
+  accessibilityLabel?: string;
+  testID?: string;
+};
+
+/** A picture scaled to fit its frame without cropping (animated GIFs play). */
+export function FitImage({ transition, ...props }: FitImageProps) {
+  return <Image {...props} contentFit="contain" transition={transition} />;
+}
