@@ -16,21 +16,17 @@ const EMPTY = '#c8c8c8';
 export function StarRating({ rating, onChange, maxStars = 5, size = 36 }: Props) {
   const stars = Array.from({ length: maxStars }, (_, i) => i + 1);
   return (
-    <View
-      style={styles.row}
-      accessibilityRole="adjustable"
-      accessibilityLabel="Rating"
-      accessibilityValue={{ min: 0, max: maxStars, now: rating ?? 0 }}
-    >
+    // A group of radio buttons: the checked one is the number of stars chosen.
+    <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel="Rating">
       {stars.map((n) => {
         const filled = rating !== null && n <= rating;
         return (
           <Pressable
             key={n}
             onPress={() => onChange(n)}
-            accessibilityRole="button"
+            accessibilityRole="radio"
             accessibilityLabel={`${n} star${n > 1 ? 's' : ''}`}
-            aria-selected={filled}
+            aria-checked={n === rating}
             testID={`star-${n}`}
             hitSlop={4}
           >

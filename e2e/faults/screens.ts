@@ -435,7 +435,7 @@ export const SCREEN_CASES: ScreenCase[] = [
       }
       // No answer: the panel stays open with the stars and the comment as they were.
       same(await panel.getByPlaceholder('Comment').inputValue(), 'Great ride', 'comment');
-      same(await panel.getByTestId('star-4').getAttribute('aria-selected'), 'true', 'fourth star');
+      same(await panel.getByTestId('star-4').getAttribute('aria-checked'), 'true', 'fourth star');
       await panel.getByTestId('rating-close').click();
       await panel.waitFor({ state: 'detached' });
     },
