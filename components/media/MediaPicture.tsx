@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 
 import { FitImage } from '../FitImage';
 import { mediaUri } from './mediaUri';
+import { PICTURE_ROLE } from './pictureRole';
 
 type Props = {
   url: unknown;
@@ -30,7 +31,7 @@ export const MediaPicture = memo(function MediaPicture({
     <Pressable
       style={style}
       onPress={() => onShowImageModal(uri)}
-      accessibilityRole="imagebutton"
+      accessibilityRole={PICTURE_ROLE}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
     >
