@@ -6,7 +6,7 @@ import type { InlineVideoProps } from './InlineVideoContent';
 
 // The video player loads with the first video shown, not with the first page.
 const InlineVideoContent = lazy(() =>
-  import('./InlineVideoContent').then((module) => ({ default: module.InlineVideoContent })),
+  import('./videoViews').then((module) => ({ default: module.InlineVideoContent })),
 );
 
 export type { InlineVideoProps };

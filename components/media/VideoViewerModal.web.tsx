@@ -5,7 +5,7 @@ import type { VideoViewerProps } from './viewerTypes';
 export type { VideoViewerProps };
 
 const VideoViewerContent = lazy(() =>
-  import('./VideoViewerContent').then((module) => ({ default: module.VideoViewerContent })),
+  import('./videoViews').then((module) => ({ default: module.VideoViewerContent })),
 );
 
 export function VideoViewerModal(props: VideoViewerProps) {
