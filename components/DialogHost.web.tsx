@@ -13,7 +13,13 @@ export function DialogHost() {
     <>
       {dialog ? (
         // A modal of its own, so the dialog lies above any modal opened before it.
-        <Modal transparent visible animationType="none" onRequestClose={() => undefined}>
+        <Modal
+          transparent
+          visible
+          animationType="none"
+          onRequestClose={() => undefined}
+          aria-label={dialog.title || dialog.message || 'Alert'}
+        >
           <View style={styles.backdrop}>
             <View
               style={styles.dialog}

@@ -9,7 +9,14 @@ type Props = { isLoading?: boolean };
 export function LoaderOverlay({ isLoading = false }: Props) {
   if (!isLoading) return null;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => undefined} statusBarTranslucent>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={() => undefined}
+      statusBarTranslucent
+      aria-label="Loading"
+    >
       <View
         style={styles.layer}
         accessible

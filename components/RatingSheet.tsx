@@ -38,7 +38,7 @@ export function RatingSheet({
   submitTestID,
 }: Props) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label={title}>
       <View style={styles.backdrop} testID={testID}>
         <Pressable
           onPress={onClose}

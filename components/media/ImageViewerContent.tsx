@@ -29,7 +29,13 @@ export function ImageViewerContent({
   const insets = useContext(SafeAreaInsetsContext);
   const uri = mediaUri(imageUrl);
   return (
-    <Modal visible animationType="slide" onRequestClose={ignoreBack} statusBarTranslucent>
+    <Modal
+      visible
+      animationType="slide"
+      onRequestClose={ignoreBack}
+      statusBarTranslucent
+      aria-label="Picture"
+    >
       <View style={styles.root} testID="image-viewer">
         {uri ? (
           <ZoomableImage

@@ -27,7 +27,7 @@ export function VideoViewerContent({ fullScreenUrl, onPressClose }: VideoViewerP
   }, [player, onPressClose]);
 
   return (
-    <Modal visible animationType="slide" onRequestClose={ignoreBack} statusBarTranslucent>
+    <Modal visible animationType="slide" onRequestClose={ignoreBack} statusBarTranslucent aria-label="Video">
       <View style={styles.root} testID="video-viewer">
         {uri ? (
           <VideoView
