@@ -73,6 +73,9 @@ export function AppIntroScreen() {
         keyExtractor={(slide) => slide.key}
         horizontal
         pagingEnabled
+        // Reachable by keyboard, so the slides can be scrolled with the arrow keys.
+        focusable
+        accessibilityLabel="Introduction"
         bounces={false}
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
@@ -92,6 +95,8 @@ export function AppIntroScreen() {
         <View style={styles.side} />
         <View
           style={styles.dots}
+          accessible
+          accessibilityRole="image"
           accessibilityLabel={`Page ${current + 1} of ${INTRO_SLIDES.length}`}
           testID="intro-dots"
         >
