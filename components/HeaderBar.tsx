@@ -36,7 +36,7 @@ export function HeaderBar({
         {isHome ? (
           <Image source={images.points} style={styles.pointsIcon} accessibilityLabel="Points" />
         ) : null}
-        <AppText bold style={styles.title} accessibilityRole="header">
+        <AppText bold style={styles.title} accessibilityRole="header" testID="header-title">
           {titleText}
         </AppText>
       </View>

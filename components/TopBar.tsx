@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { strings } from '../core/strings';
 import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
 import { images } from '../theme/images';
@@ -25,7 +26,7 @@ export function TopBar({ title, onBeforeBack }: Props) {
         onPress={onBack}
         style={styles.back}
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={strings('Back')}
         testID="back-arrow"
         hitSlop={10}
       >
