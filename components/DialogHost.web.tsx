@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
   message: { fontSize: 15, color: Colors.black, marginBottom: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
   button: { paddingVertical: 8, paddingHorizontal: 14 },
-  buttonText: { color: Colors.buttonColor, fontSize: 15 },
+  buttonText: { color: Colors.black, fontSize: 15 },
   toastLayer: {
     ...StyleSheet.absoluteFill,
     justifyContent: 'flex-end',

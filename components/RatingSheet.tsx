@@ -106,5 +106,5 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     backgroundColor: Colors.orange,
   },
-  buttonText: { color: Colors.white, fontSize: Fonts.size.h16 },
+  buttonText: { color: Colors.black, fontSize: Fonts.size.h16 },
 });

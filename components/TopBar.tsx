@@ -59,5 +59,6 @@ const styles = StyleSheet.create({
   },
   back: { padding: 6 },
   backIcon: { width: 24, height: 24 },
-  title: { color: Colors.white, fontSize: Fonts.size.h18, marginLeft: 8, flex: 1 },
+  // Black on the orange bar: white on this orange reads at 2.8:1 only.
+  title: { color: Colors.black, fontSize: Fonts.size.h18, marginLeft: 8, flex: 1 },
 });

@@ -150,5 +150,5 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.orange,
     alignItems: 'center',
   },
-  buttonText: { color: Colors.white, fontSize: Fonts.size.h16 },
+  buttonText: { color: Colors.black, fontSize: Fonts.size.h16 },
 });

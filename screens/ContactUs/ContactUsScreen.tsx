@@ -156,5 +156,5 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     alignItems: 'center',
   },
-  buttonText: { color: Colors.white, fontSize: Fonts.size.h16 },
+  buttonText: { color: Colors.black, fontSize: Fonts.size.h16 },
 });

@@ -89,6 +89,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.grey,
   },
-  buttonText: { color: Colors.orange, fontSize: Fonts.size.h16 },
+  buttonText: { color: Colors.black, fontSize: Fonts.size.h16 },
   picker: { alignItems: 'center', justifyContent: 'center', paddingTop: 8 },
 });

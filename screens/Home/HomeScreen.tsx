@@ -230,5 +230,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dateText: { color: Colors.white, fontSize: Fonts.size.h16 },
+  dateText: { color: Colors.black, fontSize: Fonts.size.h16 },
 });

@@ -57,7 +57,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     borderRadius: 8,
   },
-  time: { width: 78, fontSize: Fonts.size.h14, color: Colors.orange },
+  time: { width: 78, fontSize: Fonts.size.h14, color: Colors.black },
   names: { flex: 1, marginHorizontal: 8 },
   className: { fontSize: Fonts.size.h16, color: Colors.black },
   instructor: { fontSize: Fonts.size.h12, color: Colors.grey, marginTop: 2 },

@@ -130,7 +130,7 @@ const styles = StyleSheet.create({
   },
   languagePart: { flexDirection: 'row', alignItems: 'center' },
   label: { fontSize: Fonts.size.h16, color: Colors.black, marginRight: 8 },
-  guestText: { fontSize: Fonts.size.h16, color: Colors.orange },
+  guestText: { fontSize: Fonts.size.h16, color: Colors.black, textDecorationLine: 'underline' },
   separator: {
     width: '100%',
     height: StyleSheet.hairlineWidth,
@@ -157,5 +157,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: Colors.white, fontSize: Fonts.size.h18 },
+  buttonText: { color: Colors.black, fontSize: Fonts.size.h18 },
 });

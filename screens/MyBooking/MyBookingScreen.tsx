@@ -212,9 +212,9 @@ const styles = StyleSheet.create({
   timeCell: { flex: 1 },
   nameCell: { flex: 1.4 },
   actionCell: { flex: 0.9, alignItems: 'center' },
-  action: { fontSize: Fonts.size.h12, color: Colors.buttonColor },
+  action: { fontSize: Fonts.size.h12, color: Colors.black, textDecorationLine: 'underline' },
   booked: { fontSize: Fonts.size.h12, color: Colors.grey },
-  cancel: { fontSize: Fonts.size.h12, color: Colors.red },
+  cancel: { fontSize: Fonts.size.h12, color: Colors.black, textDecorationLine: 'underline' },
   empty: { textAlign: 'center', marginTop: 40, fontSize: Fonts.size.h16, color: Colors.grey },
 });
 
