@@ -4,8 +4,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { KeyValueStore } from '../core/KeyValueStore';
 import { asyncStorageKeys } from '../core/asyncStorageKeys';
 import { commonConstant } from '../core/commonConstant';
-import { AboutUsScreen } from '../screens/AboutUs/AboutUsScreen';
-import { ContactUsScreen } from '../screens/ContactUs/ContactUsScreen';
 import { HomeScreen } from '../screens/Home/HomeScreen';
 import { LoginScreen } from '../screens/Login/LoginScreen';
 import { NewsScreen } from '../screens/News/NewsScreen';
@@ -13,6 +11,7 @@ import { Colors } from '../theme/Colors';
 import { ScreenName } from '../theme/ScreenName';
 import { AuthScenes } from './MemberNavigator';
 import type { AppStackParamList, GuestTabParamList } from './navigationTypes';
+import { AboutUsScreen, ContactUsScreen } from './scenes';
 import { TabBar } from './TabBar';
 import { useHardwareBackExit } from './useHardwareBackExit';
 

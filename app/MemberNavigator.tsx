@@ -2,24 +2,26 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 
-import { AboutUsScreen } from '../screens/AboutUs/AboutUsScreen';
-import { AppIntroScreen } from '../screens/AppIntro/AppIntroScreen';
 import { BookScreen } from '../screens/Book/BookScreen';
-import { BookingDetailsScreen } from '../screens/BookingDetails/BookingDetailsScreen';
-import { ClassListScreen } from '../screens/ClassList/ClassListScreen';
-import { ContactUsScreen } from '../screens/ContactUs/ContactUsScreen';
 import { GalleryScreen } from '../screens/Gallery/GalleryScreen';
 import { HomeScreen } from '../screens/Home/HomeScreen';
 import { LoginScreen } from '../screens/Login/LoginScreen';
-import { MyBookingScreen } from '../screens/MyBooking/MyBookingScreen';
 import { NewsScreen } from '../screens/News/NewsScreen';
-import { NotificationScreen } from '../screens/Notification/NotificationScreen';
 import { ProfileScreen } from '../screens/Profile/ProfileScreen';
-import { SettingsScreen } from '../screens/Settings/SettingsScreen';
-import { UserProfileScreen } from '../screens/UserProfile/UserProfileScreen';
 import { ScreenName } from '../theme/ScreenName';
 import { useHardwareBackExit } from './useHardwareBackExit';
 import type { AppStackParamList, AuthParamList, MemberTabParamList, RootParamList } from './navigationTypes';
+import {
+  AboutUsScreen,
+  AppIntroScreen,
+  BookingDetailsScreen,
+  ClassListScreen,
+  ContactUsScreen,
+  MyBookingScreen,
+  NotificationScreen,
+  SettingsScreen,
+  UserProfileScreen,
+} from './scenes';
 import { TabBar } from './TabBar';
 import { createTabEntryTracker } from './tabEvents';
 
