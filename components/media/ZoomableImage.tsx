@@ -1,7 +1,14 @@
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { Animated, PanResponder, StyleSheet, type NativeTouchEvent } from 'react-native';
+import {
+  Animated,
+  PanResponder,
+  StyleSheet,
+  type GestureResponderEvent,
+  type NativeTouchEvent,
+} from 'react-native';
 
+import { gestureSurface } from './gestureSurface';
 import { doubleTapped, during, settled, unzoomed, type Frame, type Zoom } from './zoomMath';
 
 const DOUBLE_TAP_MS = 300;
@@ -17,8 +24,25 @@ type Props = {
   onLoadEnd: () => void;
 };
 
-function distance(a: NativeTouchEvent, b: NativeTouchEvent): number {
-  return Math.hypot(a.pageX - b.pageX, a.pageY - b.pageY);
+type Point = { x: number; y: number };
+type TouchLike = Pick<NativeTouchEvent, 'pageX' | 'pageY'>;
+
+function centreOf(touches: readonly TouchLike[]): Point {
+  const x = touches.reduce((sum, t) => sum + t.pageX, 0) / touches.length;
+  const y = touches.reduce((sum, t) => sum + t.pageY, 0) / touches.length;
+  return { x, y };
+}
+
+function spreadOf(touches: readonly TouchLike[]): number {
+  return touches.length < 2
+    ? 0
+    : Math.hypot(touches[0].pageX - touches[1].pageX, touches[0].pageY - touches[1].pageY);
+}
+
+/** The fingers on the picture (a mouse pointer counts as one). */
+function fingersOf(event: GestureResponderEvent): readonly TouchLike[] {
+  const { touches, pageX, pageY } = event.nativeEvent;
+  return touches.length > 0 ? touches : [{ pageX, pageY }];
 }
 
 /** The animated scale and offset of one picture and the touch handling that drives them. */
@@ -28,10 +52,12 @@ function createPictureZoom(initialFrame: Frame) {
   const y = new Animated.Value(0);
   let frame = initialFrame;
   let shown: Zoom = unzoomed;
-  let start: Zoom = unzoomed;
-  let pinch: { distance: number; scale: number } | null = null;
-  let pinchScale = 1;
+  // The gesture so far: where it started, and the picture and fingers when the number of
+  // fingers last changed (a finger added or lifted starts a new stretch from where it is).
+  let origin: Point = { x: 0, y: 0 };
+  let travelled = 0;
   let pinched = false;
+  let base = { zoom: unzoomed, centre: origin, spread: 0, count: 0 };
   let lastTap = 0;
 
   const show = (zoom: Zoom, animate: boolean) => {
@@ -47,8 +73,12 @@ function createPictureZoom(initialFrame: Frame) {
     Animated.parallel([to(scale, zoom.scale), to(x, zoom.x), to(y, zoom.y)]).start();
   };
 
-  const release = (dx: number, dy: number) => {
-    const isTap = !pinched && Math.abs(dx) < TAP_SLOP && Math.abs(dy) < TAP_SLOP;
+  const rebase = (fingers: readonly TouchLike[]) => {
+    base = { zoom: shown, centre: centreOf(fingers), spread: spreadOf(fingers), count: fingers.length };
+  };
+
+  const release = () => {
+    const isTap = !pinched && travelled < TAP_SLOP;
     const now = Date.now();
     if (isTap && now - lastTap < DOUBLE_TAP_MS) {
       lastTap = 0;
@@ -63,33 +93,28 @@ function createPictureZoom(initialFrame: Frame) {
     onStartShouldSetPanResponder: () => true,
     onMoveShouldSetPanResponder: () => true,
     onPanResponderTerminationRequest: () => false,
-    onPanResponderGrant: () => {
+    onPanResponderGrant: (event) => {
       scale.stopAnimation();
       x.stopAnimation();
       y.stopAnimation();
-      start = shown;
-      pinch = null;
-      pinchScale = shown.scale;
+      const fingers = fingersOf(event);
+      origin = centreOf(fingers);
+      travelled = 0;
       pinched = false;
+      rebase(fingers);
     },
-    onPanResponderMove: (event, gesture) => {
-      const touches = event.nativeEvent.touches;
-      let ratio = 1;
-      if (touches.length >= 2) {
-        const d = distance(touches[0], touches[1]);
-        // A pinch starts from the scale shown when the second finger comes down.
-        pinch ??= { distance: d || 1, scale: shown.scale };
-        pinched = true;
-        pinchScale = pinch.scale;
-        ratio = d / pinch.distance;
-      } else if (pinch) {
-        pinchScale = shown.scale;
-        pinch = null;
-      }
-      show(during(start, pinchScale, ratio, gesture.dx, gesture.dy, frame), false);
+    onPanResponderMove: (event) => {
+      const fingers = fingersOf(event);
+      if (fingers.length !== base.count) rebase(fingers);
+      const centre = centreOf(fingers);
+      travelled = Math.max(travelled, Math.hypot(centre.x - origin.x, centre.y - origin.y));
+      const pinching = fingers.length >= 2 && base.spread > 0;
+      if (pinching) pinched = true;
+      const ratio = pinching ? spreadOf(fingers) / base.spread : 1;
+      show(during(base.zoom, ratio, centre.x - base.centre.x, centre.y - base.centre.y, frame), false);
     },
-    onPanResponderRelease: (_event, gesture) => release(gesture.dx, gesture.dy),
-    onPanResponderTerminate: (_event, gesture) => release(gesture.dx, gesture.dy),
+    onPanResponderRelease: release,
+    onPanResponderTerminate: release,
   });
 
   return {
@@ -111,7 +136,7 @@ export function ZoomableImage({ uri, width, height, onLoadStart, onLoadEnd }: Pr
 
   return (
     <Animated.View
-      style={[{ width, height }, { transform: zoom.transform }]}
+      style={[{ width, height }, gestureSurface, { transform: zoom.transform }]}
       collapsable={false}
       {...zoom.panHandlers}
     >
@@ -119,6 +144,8 @@ export function ZoomableImage({ uri, width, height, onLoadStart, onLoadEnd }: Pr
         source={{ uri }}
         style={styles.fill}
         contentFit="contain"
+        // Touches go to the view around it (and a browser does not start dragging the picture).
+        pointerEvents="none"
         onLoadStart={onLoadStart}
         onLoadEnd={onLoadEnd}
         accessibilityLabel="Picture"

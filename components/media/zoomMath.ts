@@ -24,18 +24,11 @@ function limits(scale: number, frame: Frame) {
 }
 
 /**
- * During a gesture: the scale the pinch gives (the scale at the pinch's start times the
- * change of the fingers' distance), and the start position moved by the drag, never past an edge.
+ * During a gesture: the start's scale times the change of the fingers' spread, and the start's
+ * position moved by the fingers' travel, never past an edge.
  */
-export function during(
-  start: Zoom,
-  pinchStartScale: number,
-  ratio: number,
-  dx: number,
-  dy: number,
-  frame: Frame,
-): Zoom {
-  const scale = clamp(pinchStartScale * ratio, MIN_PINCH_SCALE, MAX_SCALE);
+export function during(start: Zoom, ratio: number, dx: number, dy: number, frame: Frame): Zoom {
+  const scale = clamp(start.scale * ratio, MIN_PINCH_SCALE, MAX_SCALE);
   const limit = limits(scale, frame);
   return {
     scale,

@@ -3,16 +3,15 @@ import { DOUBLE_TAP_SCALE, doubleTapped, during, MAX_SCALE, settled, unzoomed } 
 const frame = { width: 400, height: 800 };
 
 describe('picture zoom', () => {
-  // Columns: start, scale at the pinch's start, finger distance ratio, drag, expected.
+  // Columns: start, change of the fingers' spread, drag, expected.
   it.each([
-    ['a pinch doubles the scale', unzoomed, 1, 2, [0, 0], { scale: 2, x: 0, y: 0 }],
-    ['a pinch stops at the maximum', unzoomed, 2, 10, [0, 0], { scale: MAX_SCALE, x: 0, y: 0 }],
-    ['a pinch gives only a little below the size', unzoomed, 1, 0.1, [0, 0], { scale: 0.8, x: 0, y: 0 }],
-    ['an unzoomed picture does not move', unzoomed, 1, 1, [120, -80], { scale: 1, x: 0, y: 0 }],
+    ['a pinch doubles the scale', unzoomed, 2, [0, 0], { scale: 2, x: 0, y: 0 }],
+    ['a pinch stops at the maximum', { scale: 2, x: 0, y: 0 }, 10, [0, 0], { scale: MAX_SCALE, x: 0, y: 0 }],
+    ['a pinch gives only a little below the size', unzoomed, 0.1, [0, 0], { scale: 0.8, x: 0, y: 0 }],
+    ['an unzoomed picture does not move', unzoomed, 1, [120, -80], { scale: 1, x: 0, y: 0 }],
     [
       'a drag at scale 2 stops at the edges',
       { scale: 2, x: 0, y: 0 },
-      2,
       1,
       [500, -50],
       { scale: 2, x: 200, y: -50 },
@@ -20,13 +19,12 @@ describe('picture zoom', () => {
     [
       'a drag adds to where the picture was',
       { scale: 3, x: 100, y: 100 },
-      3,
       1,
       [-150, 900],
       { scale: 3, x: -50, y: 800 },
     ],
-  ])('%s', (_name, start, pinchStart, ratio, [dx, dy], expected) => {
-    expect(during(start, pinchStart, ratio, dx, dy, frame)).toEqual(expected);
+  ])('%s', (_name, start, ratio, [dx, dy], expected) => {
+    expect(during(start, ratio, dx, dy, frame)).toEqual(expected);
   });
 
   it('comes to rest between scale 1 and the maximum, inside the edges', () => {
