@@ -321,6 +321,7 @@ export function printLists(byImpl: Partial<Record<ListImpl, ListFigures[]>>): vo
 }
 
 async function main() {
+  console.log('Shipped: FlatList (components/VirtualList.tsx); FlashList is built for this comparison only.');
   const only = process.env.BENCH_LIST_IMPL as ListImpl | undefined;
   const impls: ListImpl[] = only ? [only] : ['flat', 'flash'];
   const byImpl: Partial<Record<ListImpl, ListFigures[]>> = {};
