@@ -79,8 +79,9 @@ async function openTile(page: Page, label: string, screenId: string): Promise<Lo
   return screen;
 }
 
-async function goBack(page: Page, screen: Locator) {
-  await screen.getByRole('button', { name: 'Back', exact: true }).click();
+/** The back arrow speaks the translated "Back": 返回上一页 in Chinese. */
+async function goBack(page: Page, screen: Locator, label = 'Back') {
+  await screen.getByRole('button', { name: label, exact: true }).click();
   await visible(page, 'profile-screen').waitFor();
   await screen.waitFor({ state: 'hidden' });
 }
@@ -297,7 +298,7 @@ test('settings: a flipped switch and Chinese are saved, the app restarts in Chin
   await visible(page, 'profile-screen').getByText('我', { exact: true }).waitFor();
   about = await openTile(page, '关于我们', 'about-us-screen');
   assert.equal((await aboutFrame(about, '关于 Veloria')).src, `${stack.apiUrl}site_about_cn`);
-  await goBack(page, about);
+  await goBack(page, about, '返回上一页');
 
   const settings = await openTile(page, '设定', 'settings-screen');
   assert.equal(await settings.getByTestId('settings-language').inputValue(), 'zh');
