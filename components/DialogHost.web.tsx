@@ -43,6 +43,7 @@ export function DialogHost() {
                   <Pressable
                     key={`${button.text}-${index}`}
                     accessibilityRole="button"
+                    accessibilityLabel={button.text}
                     onPress={() => {
                       dialogStore.close(dialog.id);
                       button.onPress?.();
