@@ -27,7 +27,6 @@ export type ListFigures = {
   longestFrameMs: number;
   pxPerFrame: number;
   distance: number;
-  blankPercent: number;
 };
 
 function sleep(ms: number) {
@@ -45,8 +44,6 @@ type ScrollResult = {
   intervals: number[];
   /** How far the list was scrolled in all. */
   distance: number;
-  /** Share of sampled frames where part of the list's window showed no row. */
-  blankPercent: number;
   peak: number;
   pxPerFrame: number;
 };
@@ -89,26 +86,8 @@ async function scrollToBottom(
         const rows = () => list.querySelectorAll(`[data-testid="${rowTestId}"]`).length;
         // The whole list's height, from the height of the first row.
         const rowHeight = firstRow.getBoundingClientRect().height;
-        const rowGap = 12;
         const pxPerFrame = Math.max(minStep, (rowHeight * rowsInList) / maxFrames);
-        // Part of the list's window with no row drawn in it (beyond the list's own padding).
-        const showsBlank = () => {
-          const box = list.getBoundingClientRect();
-          let top = Infinity;
-          let bottom = -Infinity;
-          for (const el of list.querySelectorAll(`[data-testid="${rowTestId}"]`)) {
-            const r = el.getBoundingClientRect();
-            top = Math.min(top, r.top);
-            bottom = Math.max(bottom, r.bottom);
-          }
-          const slack = 2 * rowGap + 16;
-          const atStart = list.scrollTop < slack;
-          const atEnd = list.scrollTop + list.clientHeight > list.scrollHeight - slack;
-          return (!atStart && top > box.top + slack) || (!atEnd && bottom < box.bottom - slack);
-        };
         const stamps: number[] = [];
-        let samples = 0;
-        let blankSamples = 0;
         let peak = rows();
         let frame = 0;
         let target = 0;
@@ -120,11 +99,7 @@ async function scrollToBottom(
           const end = list.scrollHeight - list.clientHeight;
           target = Math.min(end, target + pxPerFrame);
           list.scrollTop = target;
-          if (frame % 5 === 0) {
-            peak = Math.max(peak, rows());
-            samples++;
-            if (showsBlank()) blankSamples++;
-          }
+          if (frame % 5 === 0) peak = Math.max(peak, rows());
           const grew = list.scrollHeight !== lastHeight;
           lastHeight = list.scrollHeight;
           stillAtEnd = target >= end - 1 && !grew ? stillAtEnd + 1 : 0;
@@ -136,7 +111,6 @@ async function scrollToBottom(
               peak: Math.max(peak, rows()),
               pxPerFrame,
               distance: list.scrollTop,
-              blankPercent: (100 * blankSamples) / Math.max(1, samples),
             });
           }
         };
@@ -194,7 +168,6 @@ async function measureList(
     longestFrameMs: Math.max(...scroll.intervals),
     pxPerFrame: scroll.pxPerFrame,
     distance: scroll.distance,
-    blankPercent: scroll.blankPercent,
   };
 }
 
@@ -265,7 +238,7 @@ export function printLists(byImpl: Partial<Record<ListImpl, ListFigures[]>>): vo
   const impls = Object.keys(byImpl) as ListImpl[];
   const lists = byImpl[impls[0]]?.map((f) => f.list) ?? [];
   const row = (label: string, values: string[], target: string) =>
-    console.log(`  ${label.padEnd(38)}${values.map((v) => v.padEnd(14)).join('')}${target}`);
+    console.log(`  ${label.padEnd(38)}${values.map((v) => v.padEnd(17)).join('')}${target}`);
   console.log(
     `List rendering: a scripted scroll from top to bottom at ${MIN_STEP_PX} px a frame or more (at most ${MAX_SCROLL_FRAMES / 60} s)`,
   );
@@ -301,11 +274,6 @@ export function printLists(byImpl: Partial<Record<ListImpl, ListFigures[]>>): vo
       'dropped frames',
       pick((f) => `${f.droppedPercent.toFixed(1)} %`),
       '< 5 %',
-    );
-    row(
-      'frames showing a blank area',
-      pick((f) => `${f.blankPercent.toFixed(1)} %`),
-      '',
     );
     row(
       'frames, median / longest',
