@@ -157,7 +157,9 @@ export async function measureRequests(): Promise<Row[]> {
       enterTab(page, 'Profile', 'profile-screen'),
     );
 
-    await enterTab(page, 'Book', 'book-screen');
+    // Steps between the measured flows also wait for their requests, so none is counted later.
+    const between = (action: () => Promise<unknown>) => log.during(async () => void (await action()));
+    await between(() => enterTab(page, 'Book', 'book-screen'));
     await flow('open a day (class list)', { datewise_shedule: 1 }, async () => {
       await page
         .getByRole('button', { name: formatWallClock(day, DatePattern.bookDay), exact: true })
@@ -181,8 +183,8 @@ export async function measureRequests(): Promise<Row[]> {
         .filter({ visible: true })
         .waitFor();
     });
-    await visible(page, 'back-arrow').click();
-    await enterTab(page, 'Profile', 'profile-screen');
+    await between(() => visible(page, 'back-arrow').click());
+    await between(() => enterTab(page, 'Profile', 'profile-screen'));
 
     await flow('open My bookings', { my_bookings_api: 1 }, async () => {
       await page.getByTestId('profile-tile-MyBook').click();
@@ -197,7 +199,7 @@ export async function measureRequests(): Promise<Row[]> {
       await row.getByRole('button', { name: 'Cancel' }).click();
       await dismissAlert(page);
     });
-    await visible(page, 'back-arrow').click();
+    await between(() => visible(page, 'back-arrow').click());
 
     await flow('open Settings', { user_settings: 1 }, async () => {
       await visible(page, 'profile-screen').getByRole('button', { name: 'Settings', exact: true }).click();
