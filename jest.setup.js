@@ -27,9 +27,6 @@ jest.mock(
 
 // Native media and web views, replaced for every test that renders the navigators.
 jest.mock('expo-video', () => require('./test-utils/expoVideoDouble'));
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-require('react-native-gesture-handler/jestSetup');
 jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   const WebView = (props) => require('react').createElement(View, { testID: 'web-view', ...props });

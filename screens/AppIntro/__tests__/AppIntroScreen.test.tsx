@@ -14,7 +14,9 @@ jest.mock('@react-navigation/native', () => ({
 const dotColours = () =>
   screen
     .getByTestId('intro-dots')
-    .children.map((dot) => (typeof dot === 'string' ? {} : StyleSheet.flatten(dot.props.style)))
+    .children.map((dot: string | { props: { style?: unknown } }) =>
+      typeof dot === 'string' ? {} : StyleSheet.flatten(dot.props.style as object),
+    )
     .map((style: { backgroundColor?: string }) => style.backgroundColor);
 
 describe('AppIntroScreen', () => {
@@ -39,7 +41,7 @@ describe('AppIntroScreen', () => {
       nativeEvent: { contentOffset: { x: 800, y: 0 } },
     });
     expect(dotColours()).toEqual([expect.anything(), expect.anything(), Colors.orange]);
-    expect(dotColours().filter((c) => c === Colors.orange)).toHaveLength(1);
+    expect(dotColours().filter((c: string | undefined) => c === Colors.orange)).toHaveLength(1);
 
     fireEvent.press(screen.getByRole('button', { name: 'Done' }));
     expect(mockDispatch).toHaveBeenCalledWith(StackActions.replace('root'));
