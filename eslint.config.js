@@ -6,6 +6,6 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'sandbox/*', 'node_modules/*', 'e2e/.tmp/*', 'coverage/*'],
+    ignores: ['dist/*', '*.tmpdir/*', 'sandbox/*', 'node_modules/*', 'e2e/.tmp/*', 'coverage/*'],
   },
 ]);
