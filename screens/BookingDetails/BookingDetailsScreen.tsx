@@ -1,11 +1,12 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootParamList } from '../../app/navigationTypes';
 import { AppText } from '../../components/AppText';
 import { FitImage } from '../../components/FitImage';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
+import { PrimaryButton } from '../../components/PrimaryButton';
 import { TopBar } from '../../components/TopBar';
 import { showAlert } from '../../core/alerts';
 import { commonConstant, memberIdentity } from '../../core/commonConstant';
@@ -114,17 +115,7 @@ export function BookingDetailsScreen() {
           {strings('ClassDescription')}
         </AppText>
         <AppText style={styles.description}>{texts.description}</AppText>
-        <Pressable
-          onPress={onPressBook}
-          style={styles.button}
-          accessibilityRole="button"
-          accessibilityLabel="BOOK"
-          testID="book-button"
-        >
-          <AppText bold style={styles.buttonText}>
-            BOOK
-          </AppText>
-        </Pressable>
+        <PrimaryButton label="BOOK" onPress={onPressBook} testID="book-button" style={styles.button} />
       </ScrollView>
       <LoaderOverlay isLoading={isLoading} />
     </View>
@@ -144,11 +135,7 @@ const styles = StyleSheet.create({
     marginTop: 28,
     alignSelf: 'center',
     minWidth: 160,
-    paddingVertical: 12,
     paddingHorizontal: 24,
     borderRadius: 24,
-    backgroundColor: Colors.orange,
-    alignItems: 'center',
   },
-  buttonText: { color: Colors.black, fontSize: Fonts.size.h16 },
 });

@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { LabeledField } from '../../components/LabeledField';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
+import { PrimaryButton } from '../../components/PrimaryButton';
 import { TopBar } from '../../components/TopBar';
 import { showAlert } from '../../core/alerts';
 import { commonConstant } from '../../core/commonConstant';
@@ -123,17 +124,7 @@ export function ContactUsScreen() {
             onChangeText={edit('message')}
             testID="contact-message"
           />
-          <Pressable
-            onPress={onPressSend}
-            style={styles.button}
-            accessibilityRole="button"
-            accessibilityLabel="Send"
-            testID="contact-send"
-          >
-            <AppText bold style={styles.buttonText}>
-              Send
-            </AppText>
-          </Pressable>
+          <PrimaryButton label="Send" onPress={onPressSend} testID="contact-send" />
         </ScrollView>
       </KeyboardAvoidingView>
       <LoaderOverlay isLoading={isLoading} />
@@ -149,12 +140,4 @@ const styles = StyleSheet.create({
   line: { fontSize: Fonts.size.h14, color: Colors.black, marginVertical: 2 },
   map: { width: '100%', aspectRatio: 16 / 9, marginTop: 12 },
   heading: { fontSize: Fonts.size.h18, color: Colors.black, marginTop: 20 },
-  button: {
-    marginTop: 24,
-    backgroundColor: Colors.orange,
-    borderRadius: 6,
-    paddingVertical: 12,
-    alignItems: 'center',
-  },
-  buttonText: { color: Colors.black, fontSize: Fonts.size.h16 },
 });

@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { LanguagePicker } from '../../components/LanguagePicker';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
+import { PrimaryButton } from '../../components/PrimaryButton';
 import { TopBar } from '../../components/TopBar';
 import { showAlert } from '../../core/alerts';
 import { asyncStorageKeys } from '../../core/asyncStorageKeys';
@@ -109,17 +110,7 @@ export function SettingsScreen() {
             testID="settings-language"
           />
         </View>
-        <Pressable
-          onPress={onPressSave}
-          style={styles.button}
-          accessibilityRole="button"
-          accessibilityLabel="Save"
-          testID="settings-save"
-        >
-          <AppText bold style={styles.buttonText}>
-            Save
-          </AppText>
-        </Pressable>
+        <PrimaryButton label="Save" onPress={onPressSave} testID="settings-save" style={styles.button} />
       </ScrollView>
       <LoaderOverlay isLoading={isLoading} />
     </View>
@@ -160,12 +151,5 @@ const styles = StyleSheet.create({
   },
   label: { flex: 1, fontSize: Fonts.size.h16, color: Colors.black, marginRight: 12 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.grey },
-  button: {
-    marginTop: 32,
-    backgroundColor: Colors.orange,
-    borderRadius: 6,
-    paddingVertical: 12,
-    alignItems: 'center',
-  },
-  buttonText: { color: Colors.black, fontSize: Fonts.size.h16 },
+  button: { marginTop: 32 },
 });

@@ -12,6 +12,7 @@ import {
 import { AppText } from '../../components/AppText';
 import { LabeledField } from '../../components/LabeledField';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
+import { PrimaryButton } from '../../components/PrimaryButton';
 import { TopBar } from '../../components/TopBar';
 import { memberIdentity } from '../../core/commonConstant';
 import type { JsonRecord } from '../../core/parse';
@@ -137,17 +138,7 @@ export function UserProfileScreen() {
             testID="profile-email"
           />
           <Field label="Date of birth" value={form.dob} onChangeText={edit('dob')} testID="profile-dob" />
-          <Pressable
-            onPress={onPressEdit}
-            style={styles.button}
-            accessibilityRole="button"
-            accessibilityLabel={strings('Edit')}
-            testID="profile-edit"
-          >
-            <AppText bold style={styles.buttonText}>
-              {strings('Edit')}
-            </AppText>
-          </Pressable>
+          <PrimaryButton label={strings('Edit')} onPress={onPressEdit} testID="profile-edit" />
         </ScrollView>
       </KeyboardAvoidingView>
       <LoaderOverlay isLoading={isLoading} />
@@ -173,12 +164,4 @@ const styles = StyleSheet.create({
   field: { marginTop: 12 },
   label: { fontSize: Fonts.size.h14, color: Colors.grey, marginBottom: 4 },
   plainValue: { fontSize: Fonts.size.h16, color: Colors.black, paddingVertical: 4 },
-  button: {
-    marginTop: 24,
-    backgroundColor: Colors.orange,
-    borderRadius: 6,
-    paddingVertical: 12,
-    alignItems: 'center',
-  },
-  buttonText: { color: Colors.black, fontSize: Fonts.size.h16 },
 });
