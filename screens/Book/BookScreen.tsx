@@ -4,6 +4,7 @@ import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { HeaderBar } from '../../components/HeaderBar';
+import { useTabEvent } from '../../components/useTabEvent';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
 import { commonConstant } from '../../core/commonConstant';
 import { strings } from '../../core/strings';
@@ -35,14 +36,11 @@ export function BookScreen() {
     // Loading on first show: the busy flag is set before the request goes out.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     getData();
-    const subscription = commonConstant.emitter.addListener(commonConstant.bookTabEvent, () => {
-      getData();
-    });
     return () => {
       mounted.current = false;
-      subscription.remove();
     };
   }, [getData]);
+  useTabEvent(commonConstant.bookTabEvent, getData);
 
   const onPressContinue = (date: string) => navigation.navigate(ScreenName.ClassList, { item: date });
 

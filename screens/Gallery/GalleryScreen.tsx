@@ -3,6 +3,7 @@ import { StyleSheet, useWindowDimensions, View, type ListRenderItemInfo } from '
 
 import { AppText } from '../../components/AppText';
 import { HeaderBar } from '../../components/HeaderBar';
+import { useTabEvent } from '../../components/useTabEvent';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
 import { MediaViewers } from '../../components/media/MediaViewers';
 import { shareItem } from '../../components/media/shareItem';
@@ -47,12 +48,8 @@ export function GalleryScreen() {
     // The first load when the screen is first shown; later loads follow the tab event.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     void getData();
-    const subscription = commonConstant.emitter.addListener(
-      commonConstant.galleryTabEvent,
-      () => void getData(),
-    );
-    return () => subscription.remove();
   }, [getData]);
+  useTabEvent(commonConstant.galleryTabEvent, getData);
 
   const onPressLike = useCallback(async (post: JsonRecord) => {
     const postId = post.post_id;

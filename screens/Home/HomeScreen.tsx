@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItemInf
 
 import { AppText } from '../../components/AppText';
 import { HeaderBar } from '../../components/HeaderBar';
+import { useTabEvent } from '../../components/useTabEvent';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
 import { InlineVideo } from '../../components/media/InlineVideo';
 import { MediaPicture } from '../../components/media/MediaPicture';
@@ -103,12 +104,8 @@ export function HomeScreen() {
     // eslint-disable-next-line react-hooks/set-state-in-effect
     void getData();
     void getDeals();
-    const subscription = commonConstant.emitter.addListener(
-      commonConstant.homeTabEvent,
-      () => void getData(),
-    );
-    return () => subscription.remove();
   }, [getData, getDeals]);
+  useTabEvent(commonConstant.homeTabEvent, getData);
 
   const onPressDateCalender = useCallback(() => setDatePickerOpen((open) => !open), []);
   const handleConfirm = useCallback((date: Date) => {

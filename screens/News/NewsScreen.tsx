@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 
 import { AppText } from '../../components/AppText';
 import { HeaderBar } from '../../components/HeaderBar';
+import { useTabEvent } from '../../components/useTabEvent';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
 import { MediaViewers } from '../../components/media/MediaViewers';
 import { PagedCarousel } from '../../components/media/PagedCarousel';
@@ -46,12 +47,8 @@ export function NewsScreen() {
     // The first load when the screen is first shown; later loads follow the tab event.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     void getData();
-    const subscription = commonConstant.emitter.addListener(
-      commonConstant.dealTabEvent,
-      () => void getData(),
-    );
-    return () => subscription.remove();
   }, [getData]);
+  useTabEvent(commonConstant.dealTabEvent, getData);
 
   const { onShowImageModal, onFullScreenModal } = viewers;
   const renderPage = useCallback(

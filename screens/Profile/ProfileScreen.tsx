@@ -4,6 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropTyp
 
 import { AppText } from '../../components/AppText';
 import { HeaderBar } from '../../components/HeaderBar';
+import { useTabEvent } from '../../components/useTabEvent';
 import { commonConstant } from '../../core/commonConstant';
 import { openLink } from '../../core/openLink';
 import type { JsonRecord } from '../../core/parse';
@@ -60,14 +61,11 @@ export function ProfileScreen() {
   useEffect(() => {
     mounted.current = true;
     getDetails();
-    const subscription = commonConstant.emitter.addListener(commonConstant.profileTabEvent, () => {
-      getDetails();
-    });
     return () => {
       mounted.current = false;
-      subscription.remove();
     };
   }, [getDetails]);
+  useTabEvent(commonConstant.profileTabEvent, getDetails);
 
   const onPressTile = (tile: Tile) => {
     if ('scene' in tile.target) navigation.navigate(tile.target.scene);
