@@ -3,20 +3,11 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { after, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import {
-  closeBrowser,
-  DEMO_MOBILE,
-  memberStorage,
-  openApp,
-  ROOT,
-  startStack,
-  waitForHome,
-  type Stack,
-} from './harness';
+import { DEMO_MOBILE, memberSuite, openApp, ROOT, type Stack, waitForHome } from './harness';
 
 const AXE_PATH = path.join(ROOT, 'node_modules', 'axe-core', 'axe.min.js');
 const SUMMARY_FILE = path.join(ROOT, 'e2e', '.tmp', 'a11y-summary.md');
@@ -38,14 +29,12 @@ const unnamed: string[] = [];
 let stack: Stack;
 let storage: Record<string, string>;
 
-before(async () => {
-  stack = await startStack();
-  storage = await memberStorage(stack);
+memberSuite((ready, member) => {
+  stack = ready;
+  storage = member;
 });
 
-after(async () => {
-  await closeBrowser();
-  await stack?.stop();
+after(() => {
   fs.mkdirSync(path.dirname(SUMMARY_FILE), { recursive: true });
   const summary = summaryOf(scans);
   fs.writeFileSync(SUMMARY_FILE, summary);

@@ -1,30 +1,22 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { DatePattern, formatTimeOfDay, formatWallClock } from '../core/dates';
-import { api, closeBrowser, memberStorage, openApp, startStack, waitForHome, type Stack } from './harness';
+import { api, memberIdentityOf, memberSuite, openApp, type Stack, waitForHome } from './harness';
 
 type Entry = Record<string, unknown>;
 
 let stack: Stack;
 let storage: Record<string, string>;
 
-before(async () => {
-  stack = await startStack();
-  storage = await memberStorage(stack);
+memberSuite((ready, member) => {
+  stack = ready;
+  storage = member;
 });
 
-after(async () => {
-  await closeBrowser();
-  await stack?.stop();
-});
-
-const member = () => {
-  const record = JSON.parse(storage.AppUserDetail) as Entry;
-  return { link_id: record.link_id, access_token: record.access_token };
-};
+const member = () => memberIdentityOf(storage);
 
 async function myBookings(): Promise<Entry[]> {
   const { body } = await api(stack, 'my_bookings_api', member());

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -16,15 +16,7 @@ import {
   type Session,
 } from './faults/screens';
 import { faultsTable, type CaseResult } from './faults/table';
-import {
-  closeBrowser,
-  memberStorage,
-  openApp,
-  ROOT,
-  startStack,
-  type AppSession,
-  type Stack,
-} from './harness';
+import { type AppSession, memberSuite, openApp, ROOT, type Stack } from './harness';
 
 const TABLE_FILE = path.join(ROOT, 'e2e', '.tmp', 'faults-table.md');
 /** Screens run side by side, each in its own browser context. */
@@ -33,18 +25,13 @@ const PARALLEL = 6;
 let stack: Stack;
 let storage: Record<string, string>;
 
-before(async () => {
-  stack = await startStack({
-    name: 'web-faults',
-    env: { EXPO_PUBLIC_HTTP_TIMEOUT_MS: String(TEST_TIMEOUT_MS) },
-  });
-  storage = await memberStorage(stack);
-});
-
-after(async () => {
-  await closeBrowser();
-  await stack?.stop();
-});
+memberSuite(
+  (ready, member) => {
+    stack = ready;
+    storage = member;
+  },
+  { name: 'web-faults', env: { EXPO_PUBLIC_HTTP_TIMEOUT_MS: String(TEST_TIMEOUT_MS) } },
+);
 
 async function until(condition: () => boolean, timeoutMs: number, what: string) {
   const deadline = Date.now() + timeoutMs;

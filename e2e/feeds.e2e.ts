@@ -1,21 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { api, closeBrowser, memberStorage, openApp, startStack, waitForHome, type Stack } from './harness';
+import { api, memberSuite, openApp, type Stack, waitForHome } from './harness';
 
 let stack: Stack;
 let storage: Record<string, string>;
 
-before(async () => {
-  stack = await startStack();
-  storage = await memberStorage(stack);
-});
-
-after(async () => {
-  await closeBrowser();
-  await stack?.stop();
+memberSuite((ready, member) => {
+  stack = ready;
+  storage = member;
 });
 
 type ScheduleEntry = { class_name: string; class_schedule: string; vacancy: number; available: number };

@@ -6,6 +6,8 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { after, before } from 'node:test';
+
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { buildWeb, ROOT } from '../scripts/webBuild';
@@ -227,4 +229,32 @@ export async function api(
     // not JSON
   }
   return { status: res.status, body: parsed };
+}
+
+/**
+ * One freshly seeded stack for the test file and the store of a signed-in member,
+ * handed over once both are ready; the browser and the stack are closed after the file.
+ */
+export function memberSuite(
+  onReady: (stack: Stack, storage: Record<string, string>) => void,
+  options: StackOptions = {},
+): void {
+  let stack: Stack | undefined;
+  before(async () => {
+    stack = await startStack(options);
+    onReady(stack, await memberStorage(stack));
+  });
+  after(async () => {
+    await closeBrowser();
+    await stack?.stop();
+  });
+}
+
+/** The identity fields of the member in a store made by memberStorage. */
+export function memberIdentityOf(storage: Record<string, string>): {
+  link_id: unknown;
+  access_token: unknown;
+} {
+  const record = JSON.parse(storage.AppUserDetail) as Record<string, unknown>;
+  return { link_id: record.link_id, access_token: record.access_token };
 }

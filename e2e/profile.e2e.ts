@@ -1,20 +1,19 @@
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
 import {
   api,
-  closeBrowser,
-  memberStorage,
+  type AppSession,
+  memberIdentityOf,
+  memberSuite,
   openApp,
   ROOT,
-  startStack,
-  waitForHome,
-  type AppSession,
   type Stack,
+  waitForHome,
 } from './harness';
 
 type Entry = Record<string, unknown>;
@@ -23,20 +22,12 @@ type OutboxRow = { member_id: number | null; name: string; email: string; subjec
 let stack: Stack;
 let storage: Record<string, string>;
 
-before(async () => {
-  stack = await startStack();
-  storage = await memberStorage(stack);
+memberSuite((ready, member) => {
+  stack = ready;
+  storage = member;
 });
 
-after(async () => {
-  await closeBrowser();
-  await stack?.stop();
-});
-
-const member = () => {
-  const record = JSON.parse(storage.AppUserDetail) as Entry;
-  return { link_id: record.link_id, access_token: record.access_token };
-};
+const member = () => memberIdentityOf(storage);
 
 /** The sandbox has no outbox endpoint: its messages are read from the database file it writes. */
 function outbox(): OutboxRow[] {
