@@ -1,5 +1,5 @@
 // Every benchmark in turn, one after the other so that builds never share the machine with a
-// timed browser run: bundle size, start-up, list rendering, requests per action.
+// timed browser run: bundle size, start-up, list rendering, requests per action, page load.
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
@@ -8,6 +8,7 @@ const BENCHES: [string, string][] = [
   ['Start-up', 'startup.ts'],
   ['List rendering', 'lists.ts'],
   ['Requests per action', 'requests.ts'],
+  ['Page load (Lighthouse)', 'lighthouse.ts'],
 ];
 
 const started = Date.now();

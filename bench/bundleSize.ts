@@ -1,21 +1,13 @@
 // Bundle size beside a blank Expo SDK 57 TypeScript app built in the same run.
 // Prints the gzipped web JavaScript (first load and all chunks) and the Android Hermes bundle.
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-const ROOT = path.resolve(__dirname, '..');
-const TEMPLATE = 'expo-template-blank-typescript@57';
+import { blankApp, run } from './blankApp';
 
-function run(cmd: string, args: string[], cwd: string, env: Record<string, string> = {}) {
-  execFileSync(cmd, args, {
-    cwd,
-    env: { ...process.env, CI: '1', ...env },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-}
+const ROOT = path.resolve(__dirname, '..');
 
 function filesUnder(dir: string, ext: string): string[] {
   if (!fs.existsSync(dir)) return [];
@@ -53,18 +45,6 @@ function exportBoth(projectDir: string, outDir: string, env: Record<string, stri
     projectDir,
     env,
   );
-}
-
-function blankApp(work: string): string {
-  run('npm', ['pack', TEMPLATE, '--silent'], work);
-  const tarball = fs.readdirSync(work).find((f) => f.endsWith('.tgz'));
-  if (!tarball) throw new Error('template not packed');
-  run('tar', ['xzf', tarball], work);
-  const app = path.join(work, 'package');
-  run('npm', ['install', '--no-audit', '--no-fund'], app);
-  // The web target needs these in any Expo app; the template leaves them out.
-  run('npx', ['expo', 'install', 'react-dom', 'react-native-web', '@expo/metro-runtime'], app);
-  return app;
 }
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;

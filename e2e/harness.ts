@@ -51,7 +51,11 @@ export type StackOptions = BuildOptions & { sandboxEnv?: Record<string, string> 
 
 /** The web build served by a freshly seeded sandbox. */
 export async function startStack(options: StackOptions = {}): Promise<Stack> {
-  const webDir = await buildTestWeb(options);
+  return startSandbox(await buildTestWeb(options), options.sandboxEnv);
+}
+
+/** A freshly seeded sandbox that serves the given web export. */
+export async function startSandbox(webDir: string, sandboxEnv: Record<string, string> = {}): Promise<Stack> {
   const port = await freePort();
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'veloria-e2e-'));
   const dbPath = path.join(dir, 'sandbox.db');
@@ -66,7 +70,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
         PORT: String(port),
         SANDBOX_DB: dbPath,
         WEB_DIST: webDir,
-        ...options.sandboxEnv,
+        ...sandboxEnv,
       },
       stdio: ['ignore', 'ignore', 'inherit'],
     },
