@@ -18,6 +18,7 @@ import { rootStyles } from '../theme/ApplicationStyles';
 import { GuestNavigator } from './GuestNavigator';
 import { MemberNavigator } from './MemberNavigator';
 import { getAsyncValues, handleLogout, setDefaultLocal, shownView, type SignInFlags } from './startup';
+import { preloadFirstScreen } from './tabScreens';
 
 export const SPLASH_MS = 3000;
 
@@ -53,7 +54,11 @@ export function AppRoot() {
 
   // Started once when AppRoot is created, neither awaited.
   useState(() => {
-    void getAsyncValues(applyFlags);
+    const restored: SignInFlags = { isLogged: false, isFbLogin: false };
+    void getAsyncValues((next) => {
+      Object.assign(restored, next);
+      applyFlags(next);
+    }).then(() => preloadFirstScreen(shownView(false, restored.isFbLogin, restored.isLogged)));
     void setDefaultLocal();
     return true;
   });

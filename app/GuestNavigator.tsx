@@ -4,15 +4,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { KeyValueStore } from '../core/KeyValueStore';
 import { asyncStorageKeys } from '../core/asyncStorageKeys';
 import { commonConstant } from '../core/commonConstant';
-import { HomeScreen } from '../screens/Home/HomeScreen';
-import { LoginScreen } from '../screens/Login/LoginScreen';
-import { NewsScreen } from '../screens/News/NewsScreen';
 import { Colors } from '../theme/Colors';
 import { ScreenName } from '../theme/ScreenName';
 import { AuthScenes } from './MemberNavigator';
 import type { AppStackParamList, GuestTabParamList } from './navigationTypes';
 import { AboutUsScreen, ContactUsScreen } from './scenes';
 import { TabBar } from './TabBar';
+import { HomeScreen, LoginScreen, NewsScreen } from './tabScreens';
 import { useHardwareBackExit } from './useHardwareBackExit';
 
 const AppStack = createNativeStackNavigator<AppStackParamList>();

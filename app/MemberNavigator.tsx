@@ -2,12 +2,6 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 
-import { BookScreen } from '../screens/Book/BookScreen';
-import { GalleryScreen } from '../screens/Gallery/GalleryScreen';
-import { HomeScreen } from '../screens/Home/HomeScreen';
-import { LoginScreen } from '../screens/Login/LoginScreen';
-import { NewsScreen } from '../screens/News/NewsScreen';
-import { ProfileScreen } from '../screens/Profile/ProfileScreen';
 import { ScreenName } from '../theme/ScreenName';
 import { useHardwareBackExit } from './useHardwareBackExit';
 import type { AppStackParamList, AuthParamList, MemberTabParamList, RootParamList } from './navigationTypes';
@@ -24,6 +18,7 @@ import {
 } from './scenes';
 import { TabBar } from './TabBar';
 import { createTabEntryTracker } from './tabEvents';
+import { BookScreen, GalleryScreen, HomeScreen, LoginScreen, NewsScreen, ProfileScreen } from './tabScreens';
 
 const AppStack = createNativeStackNavigator<AppStackParamList>();
 const AuthStack = createNativeStackNavigator<AuthParamList>();

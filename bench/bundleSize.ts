@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { WEB_EXPORT_ENV } from '../scripts/webBuild';
 import { blankApp, run } from './blankApp';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -33,12 +34,10 @@ function measure(exportDir: string): Sizes {
 }
 
 function exportBoth(projectDir: string, outDir: string, env: Record<string, string> = {}) {
-  run(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', path.join(outDir, 'web')],
-    projectDir,
-    env,
-  );
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', path.join(outDir, 'web')], projectDir, {
+    ...WEB_EXPORT_ENV,
+    ...env,
+  });
   run(
     'npx',
     ['expo', 'export', '--platform', 'android', '--output-dir', path.join(outDir, 'android')],

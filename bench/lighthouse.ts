@@ -1,11 +1,13 @@
 // Page load in Lighthouse's mobile profile (simulated slow 4G, 4× CPU slowdown): Veloria beside a
-// blank Expo SDK 57 app, both exported in this run and served by the sandbox with the same
-// settings; the runs alternate between the two, and each figure is the median of the runs.
+// blank Expo SDK 57 app, both exported in this run, with compressed copies written beside them,
+// and served by the sandbox with the same settings. The runs alternate between the two; each
+// figure is the median of the runs.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { chromiumPath, startSandbox, type Stack } from '../e2e/harness';
+import { precompress } from '../scripts/precompress';
 import { buildWeb } from '../scripts/webBuild';
 import { blankApp, run } from './blankApp';
 
@@ -81,6 +83,7 @@ async function main() {
     console.log('Building a blank Expo SDK 57 TypeScript app…');
     const blankDist = path.join(work, 'blank-web');
     run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', blankDist], blankApp(work));
+    precompress(blankDist);
     console.log('Building Veloria…');
     const appDist = await buildWeb({ outDir: path.join(work, 'app-web') });
     const targets = [

@@ -3,12 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
-
-// The entries' labels are the same in both languages.
-export const LANGUAGE_OPTIONS = [
-  { label: 'English', value: 'en' },
-  { label: 'Chinese', value: 'zh' },
-] as const;
+import { LANGUAGE_OPTIONS } from './languageOptions';
 
 type Props = {
   value: string;

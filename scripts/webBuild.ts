@@ -3,6 +3,8 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { precompress } from './precompress';
+
 export const ROOT = path.resolve(__dirname, '..');
 
 const SOURCE_PATHS = [
@@ -16,6 +18,8 @@ const SOURCE_PATHS = [
   'src',
   'index.ts',
   'app.json',
+  'metro.config.js',
+  'public',
   'package.json',
 ];
 
@@ -57,6 +61,15 @@ async function withLock<T>(lock: string, work: () => T): Promise<T> {
   }
 }
 
+/**
+ * Settings of every web export: the production graph drops the exports nothing imports
+ * (`metro.config.js` keeps ES module syntax on the web for it). Devices export without them.
+ */
+export const WEB_EXPORT_ENV = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
 export type WebBuildOptions = {
   outDir: string;
   env?: Record<string, string>;
@@ -77,9 +90,17 @@ export function buildWeb({ outDir, env = {}, quiet = true }: WebBuildOptions): P
     execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
       cwd: ROOT,
       // "origin": the app talks to the backend that serves it.
-      env: { ...process.env, TMPDIR: tmpDir, CI: '1', EXPO_PUBLIC_API_BASE_URL: 'origin', ...env },
+      env: {
+        ...process.env,
+        ...WEB_EXPORT_ENV,
+        TMPDIR: tmpDir,
+        CI: '1',
+        EXPO_PUBLIC_API_BASE_URL: 'origin',
+        ...env,
+      },
       stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
     });
+    precompress(outDir);
     fs.writeFileSync(stamp, String(started));
     return outDir;
   });

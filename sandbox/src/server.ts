@@ -15,6 +15,7 @@ import { accountRoutes } from './routes/account.js';
 import { bookingRoutes } from './routes/booking.js';
 import { feedRoutes } from './routes/feed.js';
 import { seedDatabase, type SeedOptions } from './seed.js';
+import { originOf, registerCompression, registerWebApp, sendIndexHtml } from './webServing.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const DEFAULT_MEDIA_DIR = path.resolve(here, '../media');
@@ -73,6 +74,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.decorate('studio', studio);
   if (ownDb) app.addHook('onClose', async () => db.close());
 
+  await registerCompression(app);
+
   // Any origin: this is a local stand-in, reached from the Expo dev server and devices.
   await app.register(cors, { origin: true, methods: ['GET', 'HEAD', 'POST', 'OPTIONS'], maxAge: 600 });
 
@@ -104,25 +107,26 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   bookingRoutes(app, studio);
   feedRoutes(app, studio);
 
+  const webDist = options.webDist === undefined ? DEFAULT_WEB_DIST : options.webDist;
+  const hasWeb = webDist !== null && fs.existsSync(path.join(webDist, 'index.html'));
+  if (hasWeb) {
+    const backend = originOf(options.publicUrl);
+    await registerWebApp(app, { webDist, backendOrigins: backend ? [backend] : [] });
+  }
   await app.register(fastifyStatic, {
     root: options.mediaDir ?? DEFAULT_MEDIA_DIR,
     prefix: '/media/',
     index: false,
     maxAge: '1h',
+    decorateReply: !hasWeb,
   });
-
-  const webDist = options.webDist === undefined ? DEFAULT_WEB_DIST : options.webDist;
-  const hasWeb = webDist !== null && fs.existsSync(path.join(webDist, 'index.html'));
-  if (hasWeb) {
-    await app.register(fastifyStatic, { root: webDist, prefix: '/', decorateReply: false });
-  }
 
   app.setNotFoundHandler((request, reply) => {
     const pathOnly = request.url.split('?')[0];
     const isApi = pathOnly === '/api' || pathOnly.startsWith('/api/') || pathOnly.startsWith('/media/');
     // Client-side routes of the web build all load its index.html.
     if (hasWeb && !isApi && (request.method === 'GET' || request.method === 'HEAD')) {
-      return reply.type('text/html; charset=utf-8').sendFile('index.html', webDist!);
+      return sendIndexHtml(reply);
     }
     return reply.code(404).send(refusal(`Not found: ${request.method} ${pathOnly.slice(0, 200)}`));
   });

@@ -1,0 +1,11 @@
+import type { ShownView } from './startup';
+
+export { BookScreen } from '../screens/Book/BookScreen';
+export { GalleryScreen } from '../screens/Gallery/GalleryScreen';
+export { HomeScreen } from '../screens/Home/HomeScreen';
+export { LoginScreen } from '../screens/Login/LoginScreen';
+export { NewsScreen } from '../screens/News/NewsScreen';
+export { ProfileScreen } from '../screens/Profile/ProfileScreen';
+
+/** Devices hold every screen from the start; the web build loads the first one during the splash. */
+export function preloadFirstScreen(_view: ShownView): void {}

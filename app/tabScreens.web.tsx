@@ -1,0 +1,22 @@
+import { lazyScreen } from './lazyScreen';
+import type { ShownView } from './startup';
+
+// A file per tab: only the one shown first loads at start, the others on their first entry.
+export const BookScreen = lazyScreen(() => import('../screens/Book/BookScreen').then((m) => m.BookScreen));
+export const GalleryScreen = lazyScreen(() =>
+  import('../screens/Gallery/GalleryScreen').then((m) => m.GalleryScreen),
+);
+export const HomeScreen = lazyScreen(() => import('../screens/Home/HomeScreen').then((m) => m.HomeScreen));
+export const LoginScreen = lazyScreen(() =>
+  import('../screens/Login/LoginScreen').then((m) => m.LoginScreen),
+);
+export const NewsScreen = lazyScreen(() => import('../screens/News/NewsScreen').then((m) => m.NewsScreen));
+export const ProfileScreen = lazyScreen(() =>
+  import('../screens/Profile/ProfileScreen').then((m) => m.ProfileScreen),
+);
+
+/** Starts loading the screen that the navigator will show first, while the splash is up. */
+export function preloadFirstScreen(view: ShownView): void {
+  if (view === 'login') void LoginScreen.preload();
+  else if (view !== 'splash') void HomeScreen.preload();
+}

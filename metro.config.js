@@ -1,0 +1,11 @@
+// Metro: ES module imports kept through the transform on the web, so that the production
+// export can drop the exports nothing imports (`WEB_EXPORT_ENV` in scripts/webBuild.ts).
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+config.transformer.getTransformOptions = async (_entryPoints, { platform }) => ({
+  transform: { experimentalImportSupport: platform === 'web', inlineRequires: false },
+});
+
+module.exports = config;
