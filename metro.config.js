@@ -8,4 +8,7 @@ config.transformer.getTransformOptions = async (_entryPoints, { platform }) => (
   transform: { experimentalImportSupport: platform === 'web', inlineRequires: false },
 });
 
+// The web build's fonts (theme/useAppFonts.web.ts).
+config.resolver.assetExts.push('woff2');
+
 module.exports = config;

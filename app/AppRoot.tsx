@@ -1,5 +1,4 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { Image, LogBox, StyleSheet, View } from 'react-native';
@@ -12,11 +11,10 @@ import { perfMark, perfMarkNextFrame } from '../core/perfMarks';
 import { notificationCall, type RatingRequest } from '../notifications';
 import { RatingDialog } from '../notifications/RatingDialog';
 import { Colors } from '../theme/Colors';
-import { fontFiles } from '../theme/Fonts';
-import { images } from '../theme/images';
 import { rootStyles } from '../theme/ApplicationStyles';
-import { GuestNavigator } from './GuestNavigator';
-import { MemberNavigator } from './MemberNavigator';
+import { useAppFonts } from '../theme/useAppFonts';
+import { GuestNavigator, MemberNavigator, preloadNavigators } from './navigators';
+import { handOverPageSplash, splashSource } from './pageSplash';
 import { getAsyncValues, handleLogout, setDefaultLocal, shownView, type SignInFlags } from './startup';
 import { preloadFirstScreen } from './tabScreens';
 
@@ -29,13 +27,17 @@ type RatingState = { isVisible: boolean; bookingId: unknown; className: string }
 const closedRating: RatingState = { isVisible: false, bookingId: null, className: '' };
 
 function SplashView() {
+  // Should the picture never draw, the page's splash still goes when this one does.
+  useEffect(() => handOverPageSplash, []);
   return (
     <View style={rootStyles.container} testID="splash">
       <Image
-        source={images.splash}
+        source={splashSource}
         style={styles.splashImage}
         resizeMode="contain"
         accessibilityLabel="Veloria"
+        onLoad={handOverPageSplash}
+        onError={handOverPageSplash}
       />
     </View>
   );
@@ -45,7 +47,7 @@ export function AppRoot() {
   const [isLoading, setIsLoading] = useState(true);
   const [flags, setFlags] = useState<SignInFlags>({ isLogged: false, isFbLogin: false });
   const [rating, setRating] = useState<RatingState>(closedRating);
-  useFonts(fontFiles);
+  useAppFonts();
 
   const applyFlags = useCallback(
     (next: Partial<SignInFlags>) => setFlags((prev) => ({ ...prev, ...next })),
@@ -54,6 +56,7 @@ export function AppRoot() {
 
   // Started once when AppRoot is created, neither awaited.
   useState(() => {
+    preloadNavigators();
     const restored: SignInFlags = { isLogged: false, isFbLogin: false };
     void getAsyncValues((next) => {
       Object.assign(restored, next);

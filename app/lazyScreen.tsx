@@ -4,9 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '../theme/Colors';
 
-type Screen = ComponentType<object>;
-
-export type LazyScreen = Screen & {
+export type LazyScreen<P extends object = object> = ComponentType<P> & {
   /** Starts loading the screen's file; resolves once it is in (or has failed). */
   preload: () => Promise<void>;
 };
@@ -15,9 +13,9 @@ export type LazyScreen = Screen & {
  * A screen whose file loads with its first showing, or earlier through `preload`; a blank page
  * stands in for the moment it takes. A screen already loaded renders at once, with no stand-in.
  */
-export function lazyScreen(load: () => Promise<Screen>): LazyScreen {
-  let loaded: Screen | null = null;
-  let pending: Promise<Screen> | null = null;
+export function lazyScreen<P extends object = object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
   const fetchScreen = () =>
     (pending ??= load().then(
       (screen) => (loaded = screen),
@@ -29,7 +27,7 @@ export function lazyScreen(load: () => Promise<Screen>): LazyScreen {
     ));
   const Deferred = lazy(() => fetchScreen().then((screen) => ({ default: screen })));
 
-  function LazyScreen(props: object) {
+  function LazyScreen(props: P) {
     // Fixed at mount: switching from the deferred form to the direct one would remount the screen.
     const [ready] = useState(() => loaded);
     if (ready) {

@@ -1,8 +1,3 @@
-import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
-import { Montserrat_400Regular_Italic } from '@expo-google-fonts/montserrat/400Regular_Italic';
-import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
-import { Montserrat_700Bold_Italic } from '@expo-google-fonts/montserrat/700Bold_Italic';
-
 const fonts = {
   Regular: 'Montserrat-Regular',
   Bold: 'Montserrat-Bold',
@@ -28,13 +23,5 @@ const size = {
   h38: 38,
   h40: 40,
 } as const;
-
-/** Font files by family name, loaded while the splash shows. */
-export const fontFiles = {
-  [fonts.Regular]: Montserrat_400Regular,
-  [fonts.Bold]: Montserrat_700Bold,
-  [fonts.Italic]: Montserrat_400Regular_Italic,
-  [fonts.BoldItalic]: Montserrat_700Bold_Italic,
-};
 
 export const Fonts = { fonts, size };

@@ -1,0 +1,5 @@
+export { GuestNavigator } from './GuestNavigator';
+export { MemberNavigator } from './MemberNavigator';
+
+/** Devices hold the navigators from the start. */
+export function preloadNavigators(): void {}

@@ -1,0 +1,13 @@
+import { lazyScreen } from './lazyScreen';
+
+type Props = { isAuthed: boolean };
+
+// The stack and tab navigators and the tab bar load during the splash, after the first paint.
+const load = () => import('./navigatorModules');
+
+export const GuestNavigator = lazyScreen<Props>(() => load().then((m) => m.GuestNavigator));
+export const MemberNavigator = lazyScreen<Props>(() => load().then((m) => m.MemberNavigator));
+
+export function preloadNavigators(): void {
+  void MemberNavigator.preload();
+}

@@ -1,0 +1,46 @@
+import { useEffect } from 'react';
+
+import { Fonts } from './Fonts';
+
+type FontAsset = { uri: string };
+
+// WOFF2 files cut to Latin letters (scripts/make-web-files.sh). Metro names them by content.
+const faces: [family: string, file: FontAsset][] = [
+  [Fonts.fonts.Regular, require('../assets/fonts/Montserrat-Regular.woff2')],
+  [Fonts.fonts.Bold, require('../assets/fonts/Montserrat-Bold.woff2')],
+  [Fonts.fonts.Italic, require('../assets/fonts/Montserrat-Italic.woff2')],
+  [Fonts.fonts.BoldItalic, require('../assets/fonts/Montserrat-BoldItalic.woff2')],
+];
+
+/** The faces of the first screen after the splash (Login or Home); the others load when used. */
+export const FIRST_SCREEN_FACES = [Fonts.fonts.Regular, Fonts.fonts.Bold];
+
+/**
+ * One rule per face. The browser fetches a face only when some text uses it, and with
+ * `font-display: swap` text shows at once in a fallback font until the face is in.
+ */
+export function fontFaceRules(): string {
+  return faces
+    .map(
+      ([family, file]) =>
+        `@font-face{font-family:"${family}";src:url("${file.uri}") format("woff2");font-display:swap;}`,
+    )
+    .join('\n');
+}
+
+let installed = false;
+
+function installFaces() {
+  if (installed) return;
+  installed = true;
+  const style = document.createElement('style');
+  style.id = 'app-fonts';
+  style.textContent = fontFaceRules();
+  document.head.appendChild(style);
+  // Fetched now, while the splash shows, so the first screen's text draws in its font.
+  for (const family of FIRST_SCREEN_FACES) document.fonts?.load(`16px "${family}"`).catch(() => undefined);
+}
+
+export function useAppFonts(): void {
+  useEffect(installFaces, []);
+}
