@@ -1,7 +1,11 @@
-import { create, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 
 import { appConfig } from './config';
 import { commonConstant, type MemberRecord } from './commonConstant';
+import { loadAxiosInstance } from './loadAxiosInstance';
+import { sharedHeaders } from './sharedHeaders';
+
+export { sharedHeaders };
 
 /** What a service operation hands back when an answer arrived, whatever its status. */
 export type ResponseRecord = {
@@ -11,33 +15,34 @@ export type ResponseRecord = {
   rawText?: string;
 };
 
-/** The shared header record; the client holds this very object, so changes apply to the next request. */
-export const sharedHeaders: Record<string, string> = {};
-
 export const httpConfig = {
   baseURL: appConfig.baseURL,
   headers: sharedHeaders,
   timeOut: appConfig.timeOut,
 };
 
-export const HttpClient = create();
+/** Applies a setting to the client now, or once it has loaded (the web build loads it apart). */
+function withClient(apply: (client: AxiosInstance) => void): void {
+  const client = loadAxiosInstance();
+  if (client instanceof Promise) client.then(apply, () => undefined);
+  else apply(client);
+}
 
 export function configureHttpClient(): void {
-  HttpClient.defaults.baseURL = httpConfig.baseURL;
-  HttpClient.defaults.timeout = httpConfig.timeOut;
+  withClient((client) => {
+    client.defaults.baseURL = httpConfig.baseURL;
+    client.defaults.timeout = httpConfig.timeOut;
+  });
   installSharedHeaders();
 }
 
 function installSharedHeaders() {
-  // axios copies defaults.headers per request; an interceptor reads the record
-  // itself at send time, which keeps it shared by reference.
-  HttpClient.defaults.headers.common = {};
+  // axios copies defaults.headers per request; an interceptor (core/axiosInstance.ts) reads
+  // the record itself at send time, which keeps it shared by reference.
+  withClient((client) => {
+    client.defaults.headers.common = {};
+  });
 }
-
-HttpClient.interceptors.request.use((config) => {
-  for (const [name, value] of Object.entries(sharedHeaders)) config.headers.set(name, value);
-  return config;
-});
 
 /** Installs a freshly signed-in member: Authorization header and `commonConstant.appUser`. */
 export function setUserData(member: MemberRecord | null | undefined): void {
@@ -64,7 +69,10 @@ function toRecord(response: AxiosResponse): ResponseRecord {
  */
 export async function sendRequest(config: AxiosRequestConfig): Promise<ResponseRecord | undefined> {
   try {
-    const response = await HttpClient.request({
+    const loaded = loadAxiosInstance();
+    // Settings applied on load run first: they were queued on the same promise earlier.
+    const client = loaded instanceof Promise ? await loaded : loaded;
+    const response = await client.request({
       ...config,
       // Every status is an answer; the callers decide what it means.
       validateStatus: () => true,

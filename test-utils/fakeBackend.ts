@@ -1,6 +1,7 @@
 import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 
-import { configureHttpClient, HttpClient } from '../core/HttpClient';
+import { HttpClient } from '../core/axiosInstance';
+import { configureHttpClient } from '../core/HttpClient';
 
 export type SentRequest = { method: string; path: string; body: unknown; headers: Record<string, unknown> };
 

@@ -5,12 +5,14 @@ import { Fonts } from './Fonts';
 type FontAsset = { uri: string };
 
 // WOFF2 files cut to Latin letters (scripts/make-web-files.sh). Metro names them by content.
+/* eslint-disable @typescript-eslint/no-require-imports -- font files are Metro assets */
 const faces: [family: string, file: FontAsset][] = [
   [Fonts.fonts.Regular, require('../assets/fonts/Montserrat-Regular.woff2')],
   [Fonts.fonts.Bold, require('../assets/fonts/Montserrat-Bold.woff2')],
   [Fonts.fonts.Italic, require('../assets/fonts/Montserrat-Italic.woff2')],
   [Fonts.fonts.BoldItalic, require('../assets/fonts/Montserrat-BoldItalic.woff2')],
 ];
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** The faces of the first screen after the splash (Login or Home); the others load when used. */
 export const FIRST_SCREEN_FACES = [Fonts.fonts.Regular, Fonts.fonts.Bold];

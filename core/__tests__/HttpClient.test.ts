@@ -1,14 +1,8 @@
 import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 
+import { HttpClient } from '../axiosInstance';
 import { commonConstant } from '../commonConstant';
-import {
-  configureHttpClient,
-  getJson,
-  HttpClient,
-  postJson,
-  setUserData,
-  sharedHeaders,
-} from '../HttpClient';
+import { configureHttpClient, getJson, postJson, setUserData, sharedHeaders } from '../HttpClient';
 
 const sent: InternalAxiosRequestConfig[] = [];
 
