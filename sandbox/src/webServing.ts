@@ -77,7 +77,9 @@ export async function registerWebApp(app: FastifyInstance, options: WebAppOption
     cacheControl: false,
     // Uses the .br and .gz files written next to each file by the build, where present.
     preCompressed: true,
-    setHeaders: (res, filePath) => {
+    setHeaders: (res, sentPath) => {
+      // The path of the copy sent: "index.html.br" stands for "index.html".
+      const filePath = sentPath.replace(/\.(br|gz)$/, '');
       res.setHeader('Cache-Control', cacheControlFor(filePath));
       res.setHeader('X-Content-Type-Options', 'nosniff');
       if (filePath.endsWith('.html')) res.setHeader('Content-Security-Policy', policy);

@@ -25,6 +25,9 @@ describe('web build serving', () => {
     write(HASHED_JS, SCRIPT);
     write(HASHED_ASSET, Buffer.alloc(64));
     write('manifest.json', '{"name":"Veloria"}');
+    // The build's own compressed copies, as scripts/precompress.ts writes them.
+    write(`${HASHED_JS}.br`, zlib.brotliCompressSync(SCRIPT));
+    write('index.html.br', zlib.brotliCompressSync(PAGE));
     s = await startStudio({ webDist, publicUrl: 'https://studio.example:8443' });
   });
   after(async () => {
@@ -39,11 +42,13 @@ describe('web build serving', () => {
     ['a hashed picture', `/${HASHED_ASSET}`, 'public, max-age=31536000, immutable'],
     ['an unhashed file', '/manifest.json', 'no-cache'],
   ] as const) {
-    test(`${what}: Cache-Control ${cache}`, async () => {
-      const res = await s.app.inject({ url });
-      assert.equal(res.statusCode, 200);
-      assert.equal(res.headers['cache-control'], cache);
-    });
+    for (const encoding of ['identity', 'br']) {
+      test(`${what}, asked for as ${encoding}: Cache-Control ${cache}`, async () => {
+        const res = await s.app.inject({ url, headers: { 'accept-encoding': encoding } });
+        assert.equal(res.statusCode, 200);
+        assert.equal(res.headers['cache-control'], cache);
+      });
+    }
   }
 
   for (const [encoding, decode] of [
@@ -69,7 +74,18 @@ describe('web build serving', () => {
     assert.match(zlib.gunzipSync(res.rawPayload).toString(), /<html/i);
   });
 
-  test('the page carries a Content-Security-Policy: scripts from its origin only, the backend for data and media', async () => {
+  for (const [url, encoding] of [
+    ['/', 'br'],
+    ['/', 'identity'],
+    ['/book', 'br'],
+  ]) {
+    test(`the page at ${url}, as ${encoding}, carries the Content-Security-Policy`, async () => {
+      const res = await s.app.inject({ url, headers: { 'accept-encoding': encoding } });
+      assert.match(String(res.headers['content-security-policy']), /^default-src 'self'; script-src 'self';/);
+    });
+  }
+
+  test("the policy: scripts from the page's origin only, the backend for data and media", async () => {
     const res = await s.app.inject({ url: '/book' });
     const policy = String(res.headers['content-security-policy']);
     const directive = (name: string) =>

@@ -1,0 +1,89 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { memberSuite, openApp, waitForHome, type Stack } from './harness';
+
+let stack: Stack;
+let storage: Record<string, string>;
+memberSuite((s, st) => {
+  stack = s;
+  storage = st;
+});
+
+test('the page itself paints the splash picture on black, before any script has run', async () => {
+  const app = await openApp(stack, { pastSplash: false });
+  await app.context.route('**/*.js', (route) => route.abort());
+  await app.page.goto(stack.url);
+  const shown = await app.page.locator('#page-splash img').evaluate((img: HTMLImageElement) =>
+    img.decode().then(() => ({
+      width: img.naturalWidth,
+      background: getComputedStyle(img.parentElement!).backgroundColor,
+    })),
+  );
+  assert.deepEqual(shown, { width: 600, background: 'rgb(0, 0, 0)' });
+  await app.close();
+});
+
+test("the app's splash takes over from the page's while the splash time runs", async () => {
+  const app = await openApp(stack, { pastSplash: false });
+  await app.page.locator('#page-splash').waitFor({ state: 'detached', timeout: 10_000 });
+  // The app's own splash, the same picture, is what remains on screen.
+  const picture = await app.page
+    .getByTestId('splash')
+    .locator('img')
+    .evaluate((img: HTMLImageElement) => ({ loaded: img.complete && img.naturalWidth > 0, src: img.src }));
+  assert.deepEqual(picture, { loaded: true, src: `${stack.url}/splash.png` });
+  await app.page.getByTestId('login-screen').waitFor();
+  assert.deepEqual(app.errors, []);
+  await app.close();
+});
+
+test('the page, its scripts and a scene address come compressed, with their cache rules and the policy', async () => {
+  const app = await openApp(stack, { pastSplash: false });
+  const scripts: Record<string, string>[] = [];
+  app.page.on('response', (res) => {
+    if (res.url().endsWith('.js')) scripts.push(res.headers());
+  });
+  const page = (await app.page.goto(stack.url))!.headers();
+  await app.page.getByTestId('login-screen').waitFor();
+  assert.equal(page['cache-control'], 'no-cache');
+  assert.equal(page['content-encoding'], 'br');
+  assert.match(page['content-security-policy'], /script-src 'self';/);
+  assert.ok(scripts.length > 1);
+  for (const headers of scripts) {
+    assert.equal(headers['cache-control'], 'public, max-age=31536000, immutable');
+    assert.equal(headers['content-encoding'], 'br');
+  }
+  const scene = (await app.page.goto(`${stack.url}/class/1`))!.headers();
+  assert.equal(scene['cache-control'], 'no-cache');
+  assert.ok(scene['content-security-policy']);
+  await app.close();
+});
+
+test('a member going through the tabs, a class and the profile scenes meets no policy violation', async () => {
+  const app = await openApp(stack, { storage, pastSplash: false });
+  await app.page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { violations: string[] }).violations = seen;
+    document.addEventListener('securitypolicyviolation', (e) =>
+      seen.push(`${e.violatedDirective} ${e.blockedURI}`),
+    );
+  });
+  await app.page.reload();
+  await waitForHome(app.page);
+  for (const tab of ['Book', 'Collab', 'News', 'Profile']) {
+    await app.page.getByRole('tab', { name: tab }).click();
+    await app.page.waitForLoadState('networkidle');
+  }
+  await app.page.getByRole('tab', { name: 'Book' }).click();
+  await app.page.getByTestId('book-date-row').nth(1).click();
+  await app.page.getByTestId('class-row').first().click();
+  await app.page.getByText('Class Description').waitFor();
+  await app.page.waitForLoadState('networkidle');
+  const violations = await app.page.evaluate(
+    () => (window as unknown as { violations: string[] }).violations,
+  );
+  assert.deepEqual(violations, []);
+  assert.deepEqual(app.errors, []);
+  await app.close();
+});
