@@ -1,5 +1,6 @@
 // Bundle size beside a blank Expo SDK 57 TypeScript app built in the same run.
-// Prints the gzipped web JavaScript (first load and all chunks) and the Android Hermes bundle.
+// Prints the gzipped web JavaScript (first load, all files, and Veloria's files one by one)
+// and the Android Hermes bundle.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -18,25 +19,37 @@ function filesUnder(dir: string, ext: string): string[] {
     .map((f) => path.join(dir, f));
 }
 
-type Sizes = { webFirstGzip: number; webAllGzip: number; androidBytes: number };
+type WebFile = { name: string; gzip: number; first: boolean };
+type Sizes = { webFirstGzip: number; webAllGzip: number; androidBytes: number; webFiles: WebFile[] };
 
 function measure(exportDir: string): Sizes {
   const webJs = filesUnder(path.join(exportDir, 'web', '_expo', 'static', 'js', 'web'), '.js');
   const html = fs.readFileSync(path.join(exportDir, 'web', 'index.html'), 'utf8');
   const gz = (file: string) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
-  const first = webJs.filter((f) => html.includes(path.basename(f)));
+  const webFiles = webJs.map((f) => ({
+    // "HomeScreen-<hash>.js" is shown as "HomeScreen".
+    name: path.basename(f).replace(/-[0-9a-f]{16,}\.js$/, ''),
+    gzip: gz(f),
+    first: html.includes(path.basename(f)),
+  }));
   const hbc = filesUnder(path.join(exportDir, 'android', '_expo', 'static', 'js', 'android'), '.hbc');
   return {
-    webFirstGzip: first.reduce((n, f) => n + gz(f), 0),
-    webAllGzip: webJs.reduce((n, f) => n + gz(f), 0),
+    webFirstGzip: webFiles.filter((f) => f.first).reduce((n, f) => n + f.gzip, 0),
+    webAllGzip: webFiles.reduce((n, f) => n + f.gzip, 0),
     androidBytes: hbc.reduce((n, f) => n + fs.statSync(f).size, 0),
+    webFiles,
   };
 }
 
-function exportBoth(projectDir: string, outDir: string, env: Record<string, string> = {}) {
+function exportBoth(
+  projectDir: string,
+  outDir: string,
+  env: Record<string, string> = {},
+  webEnv: Record<string, string> = {},
+) {
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', path.join(outDir, 'web')], projectDir, {
-    ...WEB_EXPORT_ENV,
     ...env,
+    ...webEnv,
   });
   run(
     'npx',
@@ -56,7 +69,8 @@ function main() {
     const blank = blankApp(work);
     exportBoth(blank, path.join(work, 'blank-export'));
     console.log('Building Veloria…');
-    exportBoth(ROOT, path.join(work, 'app-export'), { EXPO_PUBLIC_API_BASE_URL: 'origin' });
+    // The blank app is exported as its template makes it; Veloria with its own web settings.
+    exportBoth(ROOT, path.join(work, 'app-export'), { EXPO_PUBLIC_API_BASE_URL: 'origin' }, WEB_EXPORT_ENV);
 
     const ref = measure(path.join(work, 'blank-export'));
     const app = measure(path.join(work, 'app-export'));
@@ -66,7 +80,7 @@ function main() {
         kb(app.webFirstGzip),
         kb(ref.webFirstGzip),
         (app.webFirstGzip / ref.webFirstGzip).toFixed(2),
-        '≤ 3×',
+        '≤ 2×',
       ],
       [
         'web JS all chunks, gzip',
@@ -87,6 +101,10 @@ function main() {
     for (const [name, a, b, ratio, target] of rows) {
       console.log(`${name.padEnd(28)}${a.padEnd(13)}${b.padEnd(13)}${ratio.padEnd(7)}${target}`);
     }
+    console.log('\nVeloria web JS by file, gzip (* loaded by index.html, the rest on demand)');
+    const byLoad = [...app.webFiles].sort((x, y) => Number(y.first) - Number(x.first) || y.gzip - x.gzip);
+    for (const file of byLoad)
+      console.log(`${file.first ? '*' : ' '} ${file.name.padEnd(26)}${kb(file.gzip)}`);
   } finally {
     fs.rmSync(work, { recursive: true, force: true });
   }
