@@ -87,7 +87,8 @@ export function buildWeb({ outDir, env = {}, quiet = true }: WebBuildOptions): P
     // build keeps its own cache, so one build's settings never leak into another's.
     const tmpDir = `${outDir}.tmpdir`;
     fs.mkdirSync(tmpDir, { recursive: true });
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    // With source maps: browsers' tools (and Lighthouse) map the minified files back to the source.
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', outDir], {
       cwd: ROOT,
       // "origin": the app talks to the backend that serves it.
       env: {
