@@ -122,5 +122,6 @@ export function AppRoot() {
 
 const styles = StyleSheet.create({
   safeArea: { flex: 1, backgroundColor: Colors.black },
-  splashImage: { width: '70%', height: '70%' },
+  // A square box like the picture's own, so the browser scales the file without distortion.
+  splashImage: { width: '70%', maxHeight: '70%', aspectRatio: 1 },
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { strings } from '../core/strings';
 import { Colors } from '../theme/Colors';
 import { TabIcon } from './TabIcon';
+import { loadTab } from './tabScreens';
 
 export const TAB_BAR_HEIGHT = 100;
 
@@ -15,7 +16,11 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
         const focused = state.index === index;
         const onPress = () => {
           const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
-          if (!focused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
+          if (focused || event.defaultPrevented) return;
+          const enter = () => navigation.navigate(route.name, route.params);
+          const loading = loadTab(route.name);
+          if (loading) void loading.then(enter);
+          else enter();
         };
         return (
           <Pressable

@@ -7,6 +7,8 @@ import { Colors } from '../theme/Colors';
 export type LazyScreen<P extends object = object> = ComponentType<P> & {
   /** Starts loading the screen's file; resolves once it is in (or has failed). */
   preload: () => Promise<void>;
+  /** Whether the file is in, so that the screen renders at once. */
+  isLoaded: () => boolean;
 };
 
 /**
@@ -41,6 +43,7 @@ export function lazyScreen<P extends object = object>(load: () => Promise<Compon
     );
   }
   return Object.assign(LazyScreen, {
+    isLoaded: () => loaded !== null,
     preload: () =>
       fetchScreen().then(
         () => undefined,

@@ -9,3 +9,8 @@ export { ProfileScreen } from '../screens/Profile/ProfileScreen';
 
 /** Devices hold every screen from the start; the web build loads the first one during the splash. */
 export function preloadFirstScreen(_view: ShownView): void {}
+
+/** Devices hold every tab's screen: a tab is entered at once. */
+export function loadTab(_tabName: string): Promise<void> | null {
+  return null;
+}

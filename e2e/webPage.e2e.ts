@@ -24,15 +24,24 @@ test('the page itself paints the splash picture on black, before any script has 
   await app.close();
 });
 
-test("the app's splash takes over from the page's while the splash time runs", async () => {
+test("the app's splash takes over from the page's, at the same place, while the splash time runs", async () => {
   const app = await openApp(stack, { pastSplash: false });
+  const rectOf = (selector: string) =>
+    app.page.locator(selector).evaluate((node) => JSON.stringify(node.getBoundingClientRect()));
+  await app.context.route('**/*.js', (route) => route.abort());
+  await app.page.goto(stack.url);
+  const pagePicture = await rectOf('#page-splash img');
+  await app.context.unrouteAll();
+  await app.page.goto(stack.url);
   await app.page.locator('#page-splash').waitFor({ state: 'detached', timeout: 10_000 });
-  // The app's own splash, the same picture, is what remains on screen.
-  const picture = await app.page
-    .getByTestId('splash')
-    .locator('img')
-    .evaluate((img: HTMLImageElement) => ({ loaded: img.complete && img.naturalWidth > 0, src: img.src }));
+  // The app's own splash, the same file, is what remains on screen, where the page drew it.
+  const appPicture = app.page.getByTestId('splash').locator('img');
+  const picture = await appPicture.evaluate((img: HTMLImageElement) => ({
+    loaded: img.complete && img.naturalWidth > 0,
+    src: img.src,
+  }));
   assert.deepEqual(picture, { loaded: true, src: `${stack.url}/splash.png` });
+  assert.equal(await rectOf('[data-testid="splash"] img'), pagePicture);
   await app.page.getByTestId('login-screen').waitFor();
   assert.deepEqual(app.errors, []);
   await app.close();
