@@ -61,6 +61,13 @@ export async function registerCompression(app: FastifyInstance): Promise<void> {
     // at a brotli level that keeps it cheap.
     brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
   });
+  // A compressed copy sent from disk says so too, so that caches keep one copy per encoding.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    const vary = String(reply.getHeader('Vary') ?? '');
+    if (!/accept-encoding/i.test(vary))
+      reply.header('Vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding');
+    return payload;
+  });
 }
 
 export type WebAppOptions = { webDist: string; backendOrigins?: readonly string[] };

@@ -63,6 +63,7 @@ describe('web build serving', () => {
       ]) {
         const res = await s.app.inject({ url, headers: { 'accept-encoding': `${encoding}, identity` } });
         assert.equal(res.headers['content-encoding'], encoding, url);
+        assert.match(String(res.headers.vary), /accept-encoding/i, url);
         assert.equal(decode(res.rawPayload).toString(), body, url);
       }
     });
