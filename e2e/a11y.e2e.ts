@@ -122,7 +122,8 @@ const AXE_RUN = `(() => {
 async function scan(page: Page, screen: string): Promise<void> {
   // Let entrance animations of modals end, so colours are measured at rest.
   await page.waitForTimeout(400);
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_PATH });
+  // Evaluated through the browser's tools: the page's policy refuses inline script tags.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(fs.readFileSync(AXE_PATH, 'utf8'));
   const violations = (await page.evaluate(AXE_RUN)) as Violation[];
   scans.push({ screen, violations });
 }
