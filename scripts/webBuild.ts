@@ -20,6 +20,7 @@ const SOURCE_PATHS = [
   'app.json',
   'metro.config.js',
   'public',
+  'assets',
   'package.json',
 ];
 
