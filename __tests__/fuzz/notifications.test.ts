@@ -3,11 +3,8 @@ import { Alert } from 'react-native';
 
 import { isRecord } from '../../core/parse';
 import { onNotificationPressed } from '../../notifications/onNotificationPressed';
-import { notificationRecordOf } from '../../notifications/push';
+import { notificationRecordOf } from '../../notifications/notificationRecord';
 import { anyJson, anyValue, fieldValue, looseRecord } from './arbitraries';
-
-// Only the record reader of the push module is used here; the native module stays out.
-jest.mock('expo-notifications', () => ({}));
 
 const RUNS = 300;
 

@@ -2,7 +2,8 @@ import * as Notifications from 'expo-notifications';
 import { Alert } from 'react-native';
 
 import { commonConstant } from '../../core/commonConstant';
-import { notificationCall, notificationRecordOf } from '../push';
+import { notificationRecordOf } from '../notificationRecord';
+import { notificationCall } from '../push';
 
 type MockListener = (value: unknown) => void;
 
