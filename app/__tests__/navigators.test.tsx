@@ -58,7 +58,7 @@ describe('no stack scene can be swiped back from the edge', () => {
       </NavigationContainer>,
     );
     for (const scene of opened) {
-      act(() => ref.dispatch(CommonActions.navigate({ name: scene, params: { item: 1 } })));
+      act(() => ref.dispatch(CommonActions.navigate(scene, { item: 1 })));
       expect(ref.getCurrentRoute()?.name).toBe(scene);
     }
     // The native stack hands each scene's options to its react-native-screens view (tab scenes have none).
