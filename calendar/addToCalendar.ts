@@ -17,7 +17,9 @@ export function eventDetailsOf(event: ClassEvent) {
     notes: event.instructor ? strings('calendarInstructor', { name: event.instructor }) : '',
     // Minutes from the start; negative is before it.
     alarms:
-      event.alarmAt !== undefined ? [{ relativeOffset: Math.round((event.alarmAt - event.start) / MINUTE_MS) }] : [],
+      event.alarmAt !== undefined
+        ? [{ relativeOffset: Math.round((event.alarmAt - event.start) / MINUTE_MS) }]
+        : [],
   };
 }
 

@@ -29,7 +29,9 @@ export async function storeEventId(key: string, id: string): Promise<void> {
     ids[key] = id;
     // Keys begin with the class's start; classes long over are forgotten.
     const cutoff = Date.now() - FORGET_AFTER_MS;
-    for (const stored of Object.keys(ids)) if (Number(stored.split(':')[0]) < cutoff) delete ids[stored];
+    for (const stored of Object.keys(ids)) {
+      if (stored !== key && Number(stored.split(':')[0]) < cutoff) delete ids[stored];
+    }
     await KeyValueStore.setItem(asyncStorageKeys.calendarEvents, JSON.stringify(ids));
   } catch {
     // Not remembered: adding the booking again makes a new event.

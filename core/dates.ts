@@ -69,7 +69,10 @@ export function formatPhoneInstant(instant: number, pattern: string): string {
 
 /** An instant shown as the studio's wall clock, with English names. */
 export function formatStudioInstant(instant: number, pattern: string): string {
-  return dayjs.utc(instant + STUDIO_UTC_OFFSET_MS).locale('en').format(pattern);
+  return dayjs
+    .utc(instant + STUDIO_UTC_OFFSET_MS)
+    .locale('en')
+    .format(pattern);
 }
 
 /** Whether the phone's clock reads the studio's wall clock at that instant. */

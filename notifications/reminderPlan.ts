@@ -41,7 +41,11 @@ function reminder(
  * The reminders the bookings call for: one an hour before free cancellation ends and one half
  * an hour before the class starts, each only while its time lies ahead; the nearest `limit`.
  */
-export function plannedReminders(bookings: readonly BookingRow[], now: number, limit: number): PlannedReminder[] {
+export function plannedReminders(
+  bookings: readonly BookingRow[],
+  now: number,
+  limit: number,
+): PlannedReminder[] {
   const planned: PlannedReminder[] = [];
   for (const booking of bookings) {
     const className = booking.className;
