@@ -11,7 +11,8 @@ export function useCountdownClock(deadlines: readonly unknown[]): number {
     setNow(Date.now());
   }, [deadlines]);
   useEffect(() => {
-    const timer = setTimeout(() => setNow(Date.now()), msUntilNextCountdownChange(deadlines, now));
+    // Measured from the moment the timer is set: `now` was taken before this render.
+    const timer = setTimeout(() => setNow(Date.now()), msUntilNextCountdownChange(deadlines, Date.now()));
     return () => clearTimeout(timer);
   }, [deadlines, now]);
   return now;
