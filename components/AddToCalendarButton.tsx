@@ -25,7 +25,13 @@ export function AddToCalendarButton({ booked, style, testID = 'add-to-calendar' 
     if (message) showAlert(message);
   };
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" hitSlop={6} testID={testID}>
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={strings('addToCalendar')}
+      hitSlop={6}
+      testID={testID}
+    >
       <AppText bold style={[styles.label, style]}>
         {strings('addToCalendar')}
       </AppText>
