@@ -17,6 +17,7 @@ import { images } from '../theme/images';
 import { rootStyles } from '../theme/ApplicationStyles';
 import { GuestNavigator } from './GuestNavigator';
 import { MemberNavigator } from './MemberNavigator';
+import { onNavigatorReady, openMyBookings, rootNavigation } from './rootNavigation';
 import {
   getAsyncValues,
   handleLogout,
@@ -80,6 +81,7 @@ export function AppRoot() {
     const removePush = notificationCall({
       openRatingDialog: ({ bookingId, className }: RatingRequest) =>
         setRating({ isVisible: true, bookingId, className }),
+      openMyBookings,
     });
     return () => {
       clearTimeout(splashTimer);
@@ -99,7 +101,14 @@ export function AppRoot() {
           <SplashView />
         ) : (
           // A new container per mode, so a switch destroys the replaced navigator with its screens.
-          <NavigationContainer key={view} onReady={() => perfMarkNextFrame('navigator-frame')}>
+          <NavigationContainer
+            key={view}
+            ref={rootNavigation}
+            onReady={() => {
+              perfMarkNextFrame('navigator-frame');
+              onNavigatorReady();
+            }}
+          >
             {view === 'guest' ? (
               <GuestNavigator isAuthed={flags.isFbLogin} />
             ) : (

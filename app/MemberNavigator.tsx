@@ -1,6 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 
 import { BookScreen } from '../screens/Book/BookScreen';
 import { GalleryScreen } from '../screens/Gallery/GalleryScreen';
@@ -8,6 +8,7 @@ import { HomeScreen } from '../screens/Home/HomeScreen';
 import { LoginScreen } from '../screens/Login/LoginScreen';
 import { NewsScreen } from '../screens/News/NewsScreen';
 import { ProfileScreen } from '../screens/Profile/ProfileScreen';
+import { refreshReminders } from '../notifications/reminderSync';
 import { ScreenName } from '../theme/ScreenName';
 import { useHardwareBackExit } from './useHardwareBackExit';
 import type { AppStackParamList, AuthParamList, MemberTabParamList, RootParamList } from './navigationTypes';
@@ -62,6 +63,10 @@ function MemberTabs() {
 }
 
 function MemberRootScenes() {
+  // A signed-in member's start: the reminders catch up with bookings made or cancelled elsewhere.
+  useEffect(() => {
+    void refreshReminders();
+  }, []);
   return (
     <RootStack.Navigator screenOptions={stackOptions}>
       <RootStack.Screen name="Tabbar" component={MemberTabs} />

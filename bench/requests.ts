@@ -218,6 +218,17 @@ export async function measureRequests(): Promise<Row[]> {
   return rows;
 }
 
+/**
+ * What a phone sends beyond the flows above while the member has turned class reminders on.
+ * Browsers have no reminders, so these are listed, not measured; the flows above show that
+ * the web sends none of them.
+ */
+export const REMINDER_REQUESTS: { flow: string; extra: Expected }[] = [
+  { flow: 'member start, reminders on', extra: { my_bookings_api: 1 } },
+  { flow: 'booking, reminders on', extra: { my_bookings_api: 1 } },
+  { flow: 'turning reminders on', extra: { my_bookings_api: 1 } },
+];
+
 export function printRequests(rows: Row[]): boolean {
   const width = Math.max(...rows.map((r) => r.flow.length)) + 2;
   const diffs = rows.map(difference);
@@ -230,6 +241,8 @@ export function printRequests(rows: Row[]): boolean {
       `${row.flow.padEnd(width)}${String(total(row.sent)).padEnd(6)}${String(total(row.required)).padEnd(10)}${diffs[i].padEnd(diffWidth)}${describe(row.sent)}`,
     );
   });
+  console.log('On a phone with class reminders on (not sent by browsers), beyond the flows above:');
+  for (const { flow, extra } of REMINDER_REQUESTS) console.log(`  ${flow.padEnd(width)}+${describe(extra)}`);
   const clean = diffs.every((d) => d === 'none');
   console.log(`target: no request beyond the required ones — ${clean ? 'met' : 'NOT met'}`);
   return clean;

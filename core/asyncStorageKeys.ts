@@ -8,6 +8,10 @@ export const asyncStorageKeys = {
   availablePoints: ' availablePoints',
   // Written at the first start of an install; clearing the store keeps it.
   installMarker: 'installMarker',
+  /** "true" while class reminders are on; kept on the device only. */
+  classReminders: 'classReminders',
+  /** JSON map of a booking's calendar key to the device calendar event made for it. */
+  calendarEvents: 'calendarEvents',
 } as const;
 
 export type StorageKey = (typeof asyncStorageKeys)[keyof typeof asyncStorageKeys];

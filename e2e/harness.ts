@@ -151,6 +151,10 @@ export type OpenOptions = {
   viewport?: { width: number; height: number };
   /** Wait until the splash has gone (default true). */
   pastSplash?: boolean;
+  /** The browser's time zone (IANA name); the machine's when absent. */
+  timezoneId?: string;
+  /** Playwright's clock, installed at this instant before the app starts; it then runs on. */
+  clockAt?: number;
 };
 
 export async function openApp(stack: Stack, options: OpenOptions = {}): Promise<AppSession> {
@@ -160,7 +164,9 @@ export async function openApp(stack: Stack, options: OpenOptions = {}): Promise<
     locale: options.locale ?? 'en-US',
     viewport: options.viewport ?? { width: 390, height: 844 },
     serviceWorkers: 'block',
+    ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
   });
+  if (options.clockAt !== undefined) await context.clock.install({ time: options.clockAt });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));

@@ -5,6 +5,7 @@ import { commonConstant, type PushRegistration } from '../core/commonConstant';
 import { textOf } from '../core/parse';
 import { notificationRecordOf } from './notificationRecord';
 import { onNotificationPressed } from './onNotificationPressed';
+import { isReminderResponse } from './reminderPlan';
 import type { PushRouting } from './routing';
 
 // The Android push sender (the FCM project number, EXPO_PUBLIC_PUSH_SENDER_ID / appConfig.pushSenderId)
@@ -55,7 +56,9 @@ export function notificationCall(routing: PushRouting): () => void {
 
   let launchKey: string | null = null;
   const route = (response: Notifications.NotificationResponse) =>
-    onNotificationPressed(notificationRecordOf(response), routing);
+    isReminderResponse(response)
+      ? routing.openMyBookings?.()
+      : onNotificationPressed(notificationRecordOf(response), routing);
 
   const tokenSubscription = Notifications.addPushTokenListener((token) => {
     const registration = registrationOf(token);

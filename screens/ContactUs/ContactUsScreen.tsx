@@ -14,6 +14,7 @@ import { callClassDeal, sendEmail, type ContactMessage } from '../../services/Si
 import { Colors } from '../../theme/Colors';
 import { Fonts } from '../../theme/Fonts';
 import { keyboardBehavior } from '../Profile/keyboardBehavior';
+import { rememberStudioAddress } from '../../core/studioAddress';
 import { siteRecordOf } from '../Profile/siteRecord';
 import {
   contactLinesOf,
@@ -33,6 +34,7 @@ export function ContactUsScreen() {
     mounted.current = true;
     const getDetails = async () => {
       const record = siteRecordOf(await callClassDeal());
+      rememberStudioAddress(record);
       if (mounted.current && record) setDataSite(record);
     };
     getDetails();
