@@ -32,3 +32,18 @@ jest.mock('react-native-webview', () => {
   const WebView = (props) => require('react').createElement(View, { testID: 'web-view', ...props });
   return { __esModule: true, default: WebView, WebView };
 });
+
+// The Android date and time dialogs are native modules that load with the library (all four,
+// whichever is used: its src/androidUtils.js imports every picker), and jest has no binary for them.
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleDatePicker', () =>
+  require('./test-utils/nativeDialogDouble'),
+);
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleTimePicker', () =>
+  require('./test-utils/nativeDialogDouble'),
+);
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleMaterialDatePicker', () =>
+  require('./test-utils/nativeDialogDouble'),
+);
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleMaterialTimePicker', () =>
+  require('./test-utils/nativeDialogDouble'),
+);
