@@ -33,6 +33,14 @@ const platformProject = (platform) => ({
   },
 });
 
+// The native configuration that the config plugins resolve for each kind of build, checked once.
+const nativeConfigProject = {
+  displayName: 'native config',
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/__tests__/nativeConfig.check.ts'],
+  transform: { [SCRIPT_TRANSFORM]: [babelJest, babelOptions] },
+};
+
 module.exports = {
-  projects: [platformProject('ios'), platformProject('android')],
+  projects: [platformProject('ios'), platformProject('android'), nativeConfigProject],
 };
