@@ -33,14 +33,16 @@ const platformProject = (platform) => ({
   },
 });
 
-// The native configuration that the config plugins resolve for each kind of build, checked once.
-const nativeConfigProject = {
-  displayName: 'native config',
+// Checks that load no React Native code run once, in Node: `x.check.ts` (the resolved native
+// configuration of each kind of build, for one).
+const nodeChecksProject = {
+  displayName: 'node checks',
   testEnvironment: 'node',
-  testMatch: ['<rootDir>/__tests__/nativeConfig.check.ts'],
+  testMatch: ['<rootDir>/**/__tests__/**/*.check.[jt]s'],
+  testPathIgnorePatterns: shared.testPathIgnorePatterns,
   transform: { [SCRIPT_TRANSFORM]: [babelJest, babelOptions] },
 };
 
 module.exports = {
-  projects: [platformProject('ios'), platformProject('android'), nativeConfigProject],
+  projects: [platformProject('ios'), platformProject('android'), nodeChecksProject],
 };

@@ -12,7 +12,6 @@ import { promisify } from 'node:util';
 
 type Xml = { $?: Record<string, string> } & Record<string, unknown>;
 type Resolved = {
-  scheme?: string;
   android?: { googleServicesFile?: string };
   extra?: Record<string, unknown>;
   plugins?: (string | [string, Record<string, unknown>])[];
@@ -35,7 +34,8 @@ const BUILD_SETTINGS = [
 ];
 
 async function resolveConfig(settings: Record<string, string>): Promise<Resolved> {
-  const env: NodeJS.ProcessEnv = { ...process.env, ...settings, EXPO_NO_TELEMETRY: '1' };
+  // Only the settings given count: not the caller's environment, not a local .env file.
+  const env: NodeJS.ProcessEnv = { ...process.env, ...settings, EXPO_NO_DOTENV: '1', EXPO_NO_TELEMETRY: '1' };
   for (const name of [...BUILD_SETTINGS, 'NODE_ENV']) if (!(name in settings)) delete env[name];
   const cli = require.resolve('expo/bin/cli', { paths: [root] });
   const { stdout } = await run(process.execPath, [cli, 'config', '--type', 'introspect', '--json'], {
@@ -75,9 +75,7 @@ const templateDebugManifest = () =>
       require.resolve('expo/template.tgz', { paths: [root] }),
       'package/android/app/src/debug/AndroidManifest.xml',
     ],
-    {
-      encoding: 'utf8',
-    },
+    { encoding: 'utf8' },
   );
 
 /** The folders of the native libraries the app builds in: Expo's autolinked modules, React Native and the direct dependencies. */
