@@ -141,10 +141,13 @@ beforeAll(async () => {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'veloria-firebase-'));
   firebaseFile = path.join(folder, 'google-services.json');
   fs.writeFileSync(firebaseFile, JSON.stringify({ project_info: { project_number: '123456789012' } }));
+  // The EAS profiles as EAS runs them: their env, and EAS_BUILD_PROFILE set to the profile's name.
+  const eas = (profile: string) => ({ ...easProfileEnv(profile), EAS_BUILD_PROFILE: profile });
   const settings: Record<string, Record<string, string>> = {
-    development: easProfileEnv('development'),
+    development: eas('development'),
+    preview: eas('preview'),
     release: {},
-    production: { APP_VARIANT: 'production', EXPO_PUBLIC_API_BASE_URL: 'https://studio.example/api/' },
+    production: { ...eas('production'), EXPO_PUBLIC_API_BASE_URL: 'https://studio.example/api/' },
     'release with Firebase': { GOOGLE_SERVICES_JSON: firebaseFile },
   };
   const resolved = await Promise.all(Object.values(settings).map(resolveConfig));
@@ -153,7 +156,7 @@ beforeAll(async () => {
 
 afterAll(() => fs.rmSync(path.dirname(firebaseFile), { recursive: true, force: true }));
 
-const everyBuild = ['development', 'release', 'production', 'release with Firebase'];
+const everyBuild = ['development', 'preview', 'release', 'production', 'release with Firebase'];
 
 describe('permissions', () => {
   // WRITE_EXTERNAL_STORAGE: expo-image-picker's camera asks for it below Android 10
@@ -191,6 +194,7 @@ describe('permissions', () => {
 describe('transport security', () => {
   it.each([
     ['development', true],
+    ['preview', false],
     ['release', false],
     ['production', false],
     ['release with Firebase', false],
