@@ -28,6 +28,13 @@ function isHttpsUrl(text: string): boolean {
   }
 }
 
+// iOS ignores NSAllowsArbitraryLoads whenever NSAllowsLocalNetworking is present, so a
+// development build names the one key only.
+const appTransportSecurity = (cleartext: boolean) =>
+  cleartext
+    ? { NSAllowsArbitraryLoads: true }
+    : { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: false };
+
 export function withTransportSecurity(config: ExpoConfig, env: BuildSettings = process.env): ExpoConfig {
   const base = env.EXPO_PUBLIC_API_BASE_URL ?? '';
   if (isProductionBuild(env) && !isHttpsUrl(base)) {
@@ -40,7 +47,7 @@ export function withTransportSecurity(config: ExpoConfig, env: BuildSettings = p
       ...config.ios,
       infoPlist: {
         ...config.ios?.infoPlist,
-        NSAppTransportSecurity: { NSAllowsArbitraryLoads: cleartext, NSAllowsLocalNetworking: cleartext },
+        NSAppTransportSecurity: appTransportSecurity(cleartext),
       },
     },
     plugins: [

@@ -36,10 +36,11 @@ describe('transport security', () => {
     ],
   ])('%s: cleartext allowed on both platforms: %s', (_name, allowed, env) => {
     const config = withTransportSecurity(base, env);
-    expect(config.ios?.infoPlist?.NSAppTransportSecurity).toEqual({
-      NSAllowsArbitraryLoads: allowed,
-      NSAllowsLocalNetworking: allowed,
-    });
+    expect(config.ios?.infoPlist?.NSAppTransportSecurity).toEqual(
+      allowed
+        ? { NSAllowsArbitraryLoads: true }
+        : { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: false },
+    );
     expect(config.plugins).toContainEqual([
       'expo-build-properties',
       { android: { usesCleartextTraffic: allowed } },

@@ -200,10 +200,11 @@ describe('transport security', () => {
     ['release with Firebase', false],
   ])('%s build: arbitrary loads and cleartext allowed: %s', (build, allowed) => {
     const config = builds[build as string];
-    expect(config._internal.modResults.ios.infoPlist.NSAppTransportSecurity).toEqual({
-      NSAllowsArbitraryLoads: allowed,
-      NSAllowsLocalNetworking: allowed,
-    });
+    expect(config._internal.modResults.ios.infoPlist.NSAppTransportSecurity).toEqual(
+      allowed
+        ? { NSAllowsArbitraryLoads: true }
+        : { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: false },
+    );
     expect(attr(mainApplication(config), 'android:usesCleartextTraffic')).toBe(String(allowed));
     expect(attr(mainApplication(config), 'android:networkSecurityConfig')).toBeUndefined();
   });
