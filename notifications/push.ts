@@ -6,10 +6,11 @@ import { textOf } from '../core/parse';
 import { notificationRecordOf } from './notificationRecord';
 import { onNotificationPressed } from './onNotificationPressed';
 import { isReminderResponse } from './reminderPlan';
+import { canRegisterForPush } from './pushAvailability';
 import type { PushRouting } from './routing';
 
-// The Android push sender (the FCM project number, EXPO_PUBLIC_PUSH_SENDER_ID / appConfig.pushSenderId)
-// is bound to the app by its native Firebase configuration at build time; nothing is passed at run time.
+// The Android push sender (the Firebase project number) comes with the Firebase configuration file
+// built into the app (GOOGLE_SERVICES_JSON); nothing is passed at run time.
 
 let launchResponseRouted = false;
 
@@ -25,6 +26,10 @@ function registrationOf(token: { data?: unknown } | null | undefined): PushRegis
 const holdsToken = (registration: PushRegistration) => textOf(registration.token) !== '';
 
 async function register(): Promise<void> {
+  if (!canRegisterForPush()) {
+    console.info('Push registration skipped: this build carries no Firebase configuration');
+    return;
+  }
   try {
     await Notifications.requestPermissionsAsync({
       ios: { allowAlert: true, allowBadge: true, allowSound: true },

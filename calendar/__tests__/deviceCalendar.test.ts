@@ -1,4 +1,5 @@
 import * as Calendar from 'expo-calendar';
+import { Platform } from 'react-native';
 
 import { asyncStorageKeys } from '../../core/asyncStorageKeys';
 import { setAppLanguage } from '../../core/strings';
@@ -73,11 +74,14 @@ beforeEach(async () => {
   await resetStore({});
 });
 
+// iOS takes the default calendar (or the system picker); Android an account's primary one.
+const itOnIOS = Platform.OS === 'ios' ? it : it.skip;
+
 describe('adding a class to the device calendar', () => {
   it('makes one event in the default calendar with the right instants, place and an alarm at the deadline', async () => {
     expect(await addToCalendar(event)).toBe('added');
     const [stored] = [...mocked.__events.values()];
-    expect(stored.calendarId).toBe('default');
+    expect(stored.calendarId).toBe(Platform.OS === 'ios' ? 'default' : 'home');
     expect(stored.details).toEqual({
       title: 'Rhythm Ride',
       startDate: new Date('2026-03-05T10:05:00Z'),
@@ -117,7 +121,7 @@ describe('adding a class to the device calendar', () => {
     expect(mocked.__events.size).toBe(0);
   });
 
-  it('lets the member pick a calendar when there is no default one', async () => {
+  itOnIOS('lets the member pick a calendar when there is no default one', async () => {
     mocked.getDefaultCalendarSync.mockImplementationOnce(() => {
       throw new Error('no default calendar');
     });

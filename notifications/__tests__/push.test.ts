@@ -4,6 +4,7 @@ import { Alert, Platform } from 'react-native';
 import { commonConstant } from '../../core/commonConstant';
 import { androidTray, iosLocal, iosRemote } from '../../test-utils/notificationResponses';
 import { notificationCall } from '../push';
+import { canRegisterForPush } from '../pushAvailability';
 
 type MockListener = (value: unknown) => void;
 
@@ -17,12 +18,18 @@ jest.mock('expo-notifications', () => {
     __listeners: listeners,
     setNotificationHandler: jest.fn(),
     requestPermissionsAsync: jest.fn(async () => ({ status: 'denied' })),
-    getDevicePushTokenAsync: jest.fn(async () => ({ type: 'ios', data: 'apns-token-1' })),
+    // The shape of DevicePushToken (build/Tokens.types.d.ts) on the platform under test.
+    getDevicePushTokenAsync: jest.fn(async () => ({
+      type: jest.requireActual<typeof import('react-native')>('react-native').Platform.OS,
+      data: 'device-token-1',
+    })),
     getLastNotificationResponse: jest.fn(() => null),
     addNotificationResponseReceivedListener: jest.fn(subscribe(listeners.tap)),
     addPushTokenListener: jest.fn(subscribe(listeners.token)),
   };
 });
+
+jest.mock('../pushAvailability', () => ({ canRegisterForPush: jest.fn(() => true) }));
 
 type NotificationsMock = jest.Mocked<typeof import('expo-notifications')> & {
   __listeners: { tap: Set<MockListener>; token: Set<MockListener> };
@@ -51,18 +58,31 @@ describe('notificationCall', () => {
     const stop = notificationCall({ openRatingDialog });
     await settle();
     expect(mocked.requestPermissionsAsync).toHaveBeenCalledTimes(1);
-    expect(commonConstant.notificationToken).toEqual({ os: 'ios', token: 'apns-token-1' });
+    expect(commonConstant.notificationToken).toEqual({ os: Platform.OS, token: 'device-token-1' });
     stop();
   });
 
   it('fetches no token while one is held, and a renewed token replaces the record', async () => {
-    commonConstant.notificationToken = { os: 'ios', token: 'held' };
+    commonConstant.notificationToken = { os: Platform.OS, token: 'held' };
     const stop = notificationCall({ openRatingDialog });
     await settle();
     expect(mocked.getDevicePushTokenAsync).not.toHaveBeenCalled();
-    mocked.__listeners.token.forEach((l) => l({ type: 'ios', data: 'renewed' }));
-    expect(commonConstant.notificationToken).toEqual({ os: 'ios', token: 'renewed' });
+    mocked.__listeners.token.forEach((l) => l({ type: Platform.OS, data: 'renewed' }));
+    expect(commonConstant.notificationToken).toEqual({ os: Platform.OS, token: 'renewed' });
     stop();
+  });
+
+  it('a build that cannot register asks nothing, fetches no token and says so', async () => {
+    jest.mocked(canRegisterForPush).mockReturnValueOnce(false);
+    const info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
+    notificationCall({ openRatingDialog })();
+    await settle();
+    const said = info.mock.calls;
+    info.mockRestore();
+    expect(mocked.requestPermissionsAsync).not.toHaveBeenCalled();
+    expect(mocked.getDevicePushTokenAsync).not.toHaveBeenCalled();
+    expect(commonConstant.notificationToken).toEqual({});
+    expect(said).toEqual([[expect.stringMatching(/^Push registration skipped/)]]);
   });
 
   it('keeps the record empty when the device gives no token', async () => {

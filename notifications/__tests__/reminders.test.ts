@@ -1,5 +1,5 @@
 import * as Notifications from 'expo-notifications';
-import { Alert } from 'react-native';
+import { Alert, Platform } from 'react-native';
 
 import { asyncStorageKeys } from '../../core/asyncStorageKeys';
 import { commonConstant } from '../../core/commonConstant';
@@ -157,12 +157,16 @@ describe('what is scheduled', () => {
     expect(pending()[0].content.body).toBe(`Free cancellation ends at ${timeAt(instant + 30 * MIN)}.`);
   });
 
-  it('keeps only the 64 nearest pending on iOS', async () => {
+  it('keeps only the 64 nearest pending on iOS, and every one on Android', async () => {
     const list = Array.from({ length: 40 }, (_, i) => {
       const start = NOW + (40 - i) * 24 * 60 * MIN;
       return booking(i + 1, start, start - 4 * 60 * MIN);
     });
     await syncReminders(response(list));
+    if (Platform.OS !== 'ios') {
+      expect(pending()).toHaveLength(80);
+      return;
+    }
     expect(pending()).toHaveLength(64);
     const latestKept = Math.max(...pending().map((r) => (r.trigger as { date: number }).date));
     expect(latestKept).toBe(NOW + 32 * 24 * 60 * MIN - 30 * MIN);

@@ -8,6 +8,7 @@ import { restartApp } from '../../../core/restartApp';
 import { setAppLanguage } from '../../../core/strings';
 import { installFakeBackend } from '../../../test-utils/fakeBackend';
 import { resetStore, storeContents } from '../../../test-utils/memoryStore';
+import { fireNativePick, pickedIndex } from '../../../test-utils/nativeControls';
 
 jest.mock('../../../core/deviceId', () => ({ getDeviceId: jest.fn(async () => 'device-42') }));
 jest.mock('../../../core/restartApp', () => ({ restartApp: jest.fn() }));
@@ -48,7 +49,7 @@ async function showLoginScreen(contents: Record<string, string>) {
 const picker = () => screen.getByTestId('language-picker');
 const pick = (code: string, index: number) =>
   act(async () => {
-    fireEvent(picker(), 'change', { nativeEvent: { newValue: code, newIndex: index } });
+    fireNativePick('language-picker', code, index);
   });
 
 beforeEach(() => jest.mocked(restartApp).mockClear());
@@ -61,7 +62,7 @@ describe('LoginScreen', () => {
       expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getByPlaceholderText('手机号码').props.keyboardType).toBe('phone-pad');
     expect(picker().props.items.map((i: { label: string }) => i.label)).toEqual(['English', 'Chinese']);
-    expect(picker().props.selectedIndex).toBe(1);
+    expect(pickedIndex('language-picker')).toBe(1);
   });
 
   it('signs in with the typed number, shows the intro, and its last slide leads to Home', async () => {
@@ -69,7 +70,7 @@ describe('LoginScreen', () => {
       'POST login_request': { status: 200, body: { status: 1, message: 'ok', data: [member] } },
     });
     await showLoginScreen({ language: 'en' });
-    expect(picker().props.selectedIndex).toBe(0);
+    expect(pickedIndex('language-picker')).toBe(0);
     fireEvent.changeText(screen.getByPlaceholderText('Mobile Number'), '91234567');
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
@@ -145,7 +146,7 @@ describe('LoginScreen', () => {
     expect(restartApp).not.toHaveBeenCalled();
     await pick('zh', 1);
     await flush();
-    expect(picker().props.selectedIndex).toBe(1);
+    expect(pickedIndex('language-picker')).toBe(1);
     expect(restartApp).toHaveBeenCalledTimes(1);
     expect(commonConstant.currentLanguage).toBe('zh');
     expect((await storeContents()).language).toBe('zh');

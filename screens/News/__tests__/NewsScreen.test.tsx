@@ -4,6 +4,7 @@ import { Dimensions, Share } from 'react-native';
 import { commonConstant } from '../../../core/commonConstant';
 import { setAppLanguage } from '../../../core/strings';
 import { installFakeBackend } from '../../../test-utils/fakeBackend';
+import { sharedLink } from '../../../test-utils/sharedLink';
 import { NewsScreen } from '../NewsScreen';
 
 const deal = (n: number, extra: object = {}) => ({
@@ -71,7 +72,7 @@ it("shares the deal's media URL", async () => {
   render(<NewsScreen />);
   fireEvent.press(await screen.findByRole('button', { name: 'Share' }));
   expect(share).toHaveBeenCalledWith(
-    expect.objectContaining({ url: 'https://cdn.example/deal-1.png' }),
+    expect.objectContaining(sharedLink('https://cdn.example/deal-1.png')),
     expect.anything(),
   );
   share.mockRestore();

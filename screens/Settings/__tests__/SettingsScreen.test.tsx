@@ -7,6 +7,7 @@ import { restartApp } from '../../../core/restartApp';
 import { setAppLanguage } from '../../../core/strings';
 import { installFakeBackend, type FakeAnswer } from '../../../test-utils/fakeBackend';
 import { resetStore, storeContents } from '../../../test-utils/memoryStore';
+import { pickedIndex, switchOn } from '../../../test-utils/nativeControls';
 import { renderScene } from '../../../test-utils/renderScene';
 import { SettingsScreen } from '../SettingsScreen';
 
@@ -34,11 +35,6 @@ beforeEach(async () => {
 afterEach(() => alert.mockRestore());
 
 const loaderGone = () => waitFor(() => expect(screen.queryByTestId('loader-overlay')).toBeNull());
-// The host switch holds its state as `value` on iOS and as `on` on Android.
-const switchOn = (testID: string) => {
-  const { value, on } = screen.getByTestId(testID).props;
-  return (value ?? on) as boolean;
-};
 const pickLanguage = (code: string) =>
   act(async () => fireEvent(screen.getByTestId('settings-language'), 'valueChange', code));
 const flip = (testID: string, on: boolean) => fireEvent(screen.getByTestId(testID), 'valueChange', on);
@@ -73,7 +69,7 @@ describe('the settings screen', () => {
     expect(screen.getByText('Prompt me to rate my booking visit')).toBeTruthy();
     expect(switchOn('settings-notifications')).toBe(true);
     expect(switchOn('settings-prompt-me')).toBe(false);
-    expect(screen.getByTestId('settings-language').props.selectedIndex).toBe(1);
+    expect(pickedIndex('settings-language')).toBe(1);
   });
 
   // Columns: the two received values, the switches shown, what an untouched save sends back.
@@ -124,7 +120,7 @@ describe('the settings screen', () => {
     expect((await storeContents()).language).toBe('zh');
     expect(commonConstant.currentLanguage).toBe('zh');
     await pickLanguage('en');
-    expect(screen.getByTestId('settings-language').props.selectedIndex).toBe(0);
+    expect(pickedIndex('settings-language')).toBe(0);
     expect((await storeContents()).language).toBe('en');
     expect(commonConstant.currentLanguage).toBe('en');
     expect(screen.getByText('Settings')).toBeTruthy();

@@ -9,6 +9,7 @@ import { installFakeBackend } from '../../../test-utils/fakeBackend';
 import { resetStore } from '../../../test-utils/memoryStore';
 import { renderScene } from '../../../test-utils/renderScene';
 import { SettingsScreen } from '../SettingsScreen';
+import { switchOn } from '../../../test-utils/nativeControls';
 
 jest.mock('../../../core/alerts', () => ({ showAlert: jest.fn() }));
 jest.mock('../../../notifications/reminderSync', () => ({
@@ -62,7 +63,7 @@ describe('the reminder switch', () => {
     await renderSettings();
     (turnRemindersOn as jest.Mock).mockResolvedValueOnce('refused');
     await act(async () => fireEvent(reminders(), 'valueChange', true));
-    expect(reminders().props.value).toBe(false);
+    expect(switchOn('settings-reminders')).toBe(false);
     expect(showAlert).toHaveBeenCalledWith(
       "Notifications are off for Veloria. Allow them in your phone's Settings > Notifications > Veloria, then turn reminders on again.",
     );
@@ -72,9 +73,9 @@ describe('the reminder switch', () => {
     await renderSettings();
     (turnRemindersOn as jest.Mock).mockResolvedValueOnce('on');
     await act(async () => fireEvent(reminders(), 'valueChange', true));
-    expect(reminders().props.value).toBe(true);
+    expect(switchOn('settings-reminders')).toBe(true);
     await act(async () => fireEvent(reminders(), 'valueChange', false));
-    expect(reminders().props.value).toBe(false);
+    expect(switchOn('settings-reminders')).toBe(false);
     expect(turnRemindersOff).toHaveBeenCalledTimes(1);
     expect(showAlert).not.toHaveBeenCalled();
   });
