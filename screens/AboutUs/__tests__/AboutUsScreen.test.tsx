@@ -1,5 +1,6 @@
 import { screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
+import type { ShouldStartLoadRequestEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import { commonConstant } from '../../../core/commonConstant';
 import { httpConfig } from '../../../core/HttpClient';
@@ -120,7 +121,7 @@ describe('About Us', () => {
       decide,
       props.originWhitelist ?? defaultOriginWhitelist,
       props.onShouldStartLoadWithRequest,
-    )(navigation(url));
+    )(navigation(url) as unknown as ShouldStartLoadRequestEvent);
     await Promise.resolve();
     expect(decide).toHaveBeenCalledWith(loads, url, 7);
     expect(canOpenURL).not.toHaveBeenCalled();
