@@ -4,20 +4,10 @@ import { StyleSheet } from 'react-native';
 import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
 
-// The entries' labels are the same in both languages.
-export const LANGUAGE_OPTIONS = [
-  { label: 'English', value: 'en' },
-  { label: 'Chinese', value: 'zh' },
-] as const;
+import { LANGUAGE_OPTIONS, type LanguagePickerProps } from './languageOptions';
 
-type Props = {
-  value: string;
-  onChange: (code: string) => void;
-  accessibilityLabel: string;
-  testID?: string;
-};
-
-export function LanguagePicker({ value, onChange, accessibilityLabel, testID }: Props) {
+/** Android's drop-down (its picker reports a value only when one is tapped) and the web's select. */
+export function LanguagePicker({ value, onChange, accessibilityLabel, testID }: LanguagePickerProps) {
   return (
     <Picker
       selectedValue={value === 'zh' ? 'zh' : 'en'}
