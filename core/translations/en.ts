@@ -57,6 +57,10 @@ export const en = {
   Login: 'Login',
   MyBook: 'My Booking',
   Points: 'Points',
+  takePhoto: 'Take Photo',
+  chooseFromLibrary: 'Choose from Library',
+  cameraRefused:
+    "Veloria may not use the camera. To take a photo, allow camera access for Veloria in the phone's Settings.",
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -57,4 +57,7 @@ export const zh: Partial<Record<TranslationKey, string>> = {
   GuestContactUs: '联系我们',
   Login: '登录',
   MyBook: '我的预订',
+  takePhoto: '拍照',
+  chooseFromLibrary: '从相册选择',
+  cameraRefused: 'Veloria 无权使用相机。如需拍照，请在手机的“设置”中允许 Veloria 使用相机。',
 };

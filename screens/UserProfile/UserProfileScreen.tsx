@@ -80,8 +80,10 @@ export function UserProfileScreen() {
 
   // The picked picture is shown here at once; no profile endpoint carries a picture, so it is not sent.
   const onPressProfile = async () => {
-    const uri = await pickPicture();
-    if (mounted.current && uri) setPickedUri(uri);
+    const outcome = await pickPicture();
+    if (!mounted.current) return;
+    if (outcome.kind === 'picked') setPickedUri(outcome.uri);
+    else if (outcome.kind === 'cameraRefused') systemAlert(strings('cameraRefused'));
   };
 
   const edit = (field: keyof ProfileForm) => (text: string) => setForm((f) => ({ ...f, [field]: text }));
