@@ -3,7 +3,6 @@ import { StyleSheet } from 'react-native';
 
 import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
-
 import { LANGUAGE_OPTIONS, type LanguagePickerProps } from './languageOptions';
 
 /** Android's drop-down (its picker reports a value only when one is tapped) and the web's select. */
