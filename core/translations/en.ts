@@ -76,6 +76,10 @@ export const en = {
   reminderCancelBody: 'Free cancellation ends at {{time}}.',
   reminderClassTitle: '{{className}} starts in 30 minutes',
   reminderClassBody: 'Your class starts at {{time}}.',
+  takePhoto: 'Take Photo',
+  chooseFromLibrary: 'Choose from Library',
+  cameraRefused:
+    "Veloria may not use the camera. To take a photo, allow camera access for Veloria in the phone's Settings.",
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -75,4 +75,7 @@ export const zh: Partial<Record<TranslationKey, string>> = {
   reminderCancelBody: '免费取消将于 {{time}} 截止。',
   reminderClassTitle: '{{className}} 将在 30 分钟后开始',
   reminderClassBody: '您的课程于 {{time}} 开始。',
+  takePhoto: '拍照',
+  chooseFromLibrary: '从相册选择',
+  cameraRefused: 'Veloria 无权使用相机。如需拍照，请在手机的“设置”中允许 Veloria 使用相机。',
 };

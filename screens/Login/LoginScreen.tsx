@@ -1,16 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  View,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
+import { KeyboardAwareScrollView } from '../../components/KeyboardAwareScrollView';
 import { LanguagePicker } from '../../components/LanguagePicker';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
 import { commonConstant } from '../../core/commonConstant';
@@ -19,8 +12,10 @@ import { Colors } from '../../theme/Colors';
 import { Fonts } from '../../theme/Fonts';
 import { images } from '../../theme/images';
 import { ScreenName } from '../../theme/ScreenName';
-import { keyboardBehavior } from './keyboardBehavior';
 import { changeLanguage, onPressFb, onPressLogin, type LoginScreenPort } from './loginLogic';
+
+// The sign-in button below the number field: its margin and its height.
+const SIGN_IN_ROOM = 24 + 48;
 
 const shownLanguage = (code: string) => (code === commonConstant.chinese ? 'zh' : 'en');
 
@@ -67,8 +62,8 @@ export function LoginScreen() {
   };
 
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior={keyboardBehavior} testID="login-screen">
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <View style={styles.screen} testID="login-screen">
+      <KeyboardAwareScrollView contentContainerStyle={styles.content} bottomOffset={SIGN_IN_ROOM}>
         <Image source={images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Veloria" />
         <View style={styles.row}>
           <View style={styles.languagePart}>
@@ -121,9 +116,9 @@ export function LoginScreen() {
             </AppText>
           </Pressable>
         </View>
-      </ScrollView>
+      </KeyboardAwareScrollView>
       <LoaderOverlay isLoading={isLoading} />
-    </KeyboardAvoidingView>
+    </View>
   );
 }
 

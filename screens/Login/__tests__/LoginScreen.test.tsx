@@ -13,6 +13,11 @@ import { fireNativePick, pickedIndex } from '../../../test-utils/nativeControls'
 jest.mock('../../../core/deviceId', () => ({ getDeviceId: jest.fn(async () => 'device-42') }));
 jest.mock('../../../core/restartApp', () => ({ restartApp: jest.fn() }));
 jest.mock('../../../notifications', () => ({ notificationCall: () => () => undefined }));
+// The drop-down of Android and the web by its file name, whichever preset runs; iOS's control
+// has its own test (screens/Login/__tests__/languageSheet.test.ios.tsx).
+jest.mock('../../../components/LanguagePicker', () =>
+  jest.requireActual('../../../components/LanguagePicker.tsx'),
+);
 
 // Screens of the other tabs render native views that have no jest binding.
 jest.mock('react-native-webview', () => {

@@ -11,6 +11,12 @@ import { pickedIndex, switchOn } from '../../../test-utils/nativeControls';
 import { renderScene } from '../../../test-utils/renderScene';
 import { SettingsScreen } from '../SettingsScreen';
 
+// The drop-down of Android and the web by its file name, whichever preset runs; iOS's control
+// has its own test (screens/Login/__tests__/languageSheet.test.ios.tsx).
+jest.mock('../../../components/LanguagePicker', () =>
+  jest.requireActual('../../../components/LanguagePicker.tsx'),
+);
+
 jest.mock('../../../core/restartApp', () => ({ restartApp: jest.fn() }));
 jest.mock('../../../core/alerts', () => ({ showAlert: jest.fn() }));
 
