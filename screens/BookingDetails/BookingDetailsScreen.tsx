@@ -33,7 +33,6 @@ function InfoLine({ label, value }: { label?: string; value: string }) {
 export function BookingDetailsScreen() {
   const route = useRoute<RouteProp<RootParamList, 'BookingDetails'>>();
   const item = route.params?.item;
-  const onBackPress = route.params?.onBackPress;
   const [details, setDetails] = useState<JsonRecord | undefined>(undefined);
   const [isLoading, setLoading] = useState(false);
   // Mirrors the overlay, so that a second tap landing before it is drawn is ignored as well.
@@ -86,10 +85,7 @@ export function BookingDetailsScreen() {
 
   return (
     <View style={styles.screen} testID="booking-details-screen">
-      <TopBar
-        title="Class Details"
-        onBeforeBack={typeof onBackPress === 'function' ? onBackPress : undefined}
-      />
+      <TopBar title="Class Details" />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.top}>
           <View style={styles.info}>
