@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { useSignedInLeavesLogin } from '../../app/useSignedInLeavesLogin';
 import { AppText } from '../../components/AppText';
 import { LanguagePicker } from '../../components/LanguagePicker';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
@@ -30,6 +31,7 @@ export function LoginScreen() {
   const [isLoading, setIsLoading] = useState(false);
   const [pickerValue, setPickerValue] = useState(() => commonConstant.currentLanguage);
   const mounted = useRef(true);
+  useSignedInLeavesLogin();
 
   useEffect(() => {
     mounted.current = true;
