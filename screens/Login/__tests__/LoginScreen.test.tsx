@@ -97,7 +97,7 @@ describe('LoginScreen', () => {
     expect(screen.queryByTestId('login-screen')).toBeNull();
   });
 
-  it('a member who comes back to it after signing in (the browser\'s Back) goes on to the tabs', async () => {
+  it("a member who comes back to it after signing in (the browser's Back) goes on to the tabs", async () => {
     installFakeBackend({
       'POST login_request': { status: 200, body: { status: 1, message: 'ok', data: [member] } },
     });
