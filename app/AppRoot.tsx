@@ -18,7 +18,14 @@ import { rootStyles } from '../theme/ApplicationStyles';
 import { GuestNavigator } from './GuestNavigator';
 import { linkingFor } from './linking';
 import { MemberNavigator } from './MemberNavigator';
-import { getAsyncValues, handleLogout, setDefaultLocal, shownView, type SignInFlags } from './startup';
+import {
+  getAsyncValues,
+  handleLogout,
+  restoreAtStart,
+  setDefaultLocal,
+  shownView,
+  type SignInFlags,
+} from './startup';
 
 export const SPLASH_MS = 3000;
 
@@ -51,7 +58,7 @@ export function AppRoot() {
 
   // Started once when AppRoot is created, neither awaited.
   useState(() => {
-    void getAsyncValues(applyFlags);
+    void restoreAtStart(applyFlags);
     void setDefaultLocal();
     return true;
   });

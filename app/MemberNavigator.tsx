@@ -31,10 +31,12 @@ const RootStack = createNativeStackNavigator<RootParamList>();
 const Tabs = createBottomTabNavigator<MemberTabParamList>();
 
 const noHeader = { headerShown: false } as const;
+// Scenes draw their own back arrows; the iOS edge swipe would go back where they cannot.
+const stackOptions = { ...noHeader, gestureEnabled: false } as const;
 
 export function AuthScenes() {
   return (
-    <AuthStack.Navigator screenOptions={noHeader}>
+    <AuthStack.Navigator screenOptions={stackOptions}>
       <AuthStack.Screen name={ScreenName.Login} component={LoginScreen} />
       <AuthStack.Screen name={ScreenName.AppIntro} component={AppIntroScreen} />
     </AuthStack.Navigator>
@@ -63,7 +65,7 @@ function MemberTabs() {
 
 function MemberRootScenes() {
   return (
-    <RootStack.Navigator screenOptions={noHeader}>
+    <RootStack.Navigator screenOptions={stackOptions}>
       <RootStack.Screen name="Tabbar" component={MemberTabs} />
       <RootStack.Screen name={ScreenName.BookingDetails} component={BookingDetailsScreen} />
       <RootStack.Screen name={ScreenName.ClassList} component={ClassListScreen} />
@@ -83,7 +85,7 @@ type Props = { isAuthed: boolean };
 export function MemberNavigator({ isAuthed }: Props) {
   useHardwareBackExit();
   return (
-    <AppStack.Navigator initialRouteName={isAuthed ? 'root' : 'auth'} screenOptions={noHeader}>
+    <AppStack.Navigator initialRouteName={isAuthed ? 'root' : 'auth'} screenOptions={stackOptions}>
       <AppStack.Screen name="auth" component={AuthScenes} />
       <AppStack.Screen name="root" component={MemberRootScenes} />
     </AppStack.Navigator>

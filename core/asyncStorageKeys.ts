@@ -6,6 +6,8 @@ export const asyncStorageKeys = {
   FBLogin: 'FBLogin',
   // The leading space is part of the key as existing installs store it.
   availablePoints: ' availablePoints',
+  // Written at the first start of an install; clearing the store keeps it.
+  installMarker: 'installMarker',
 } as const;
 
 export type StorageKey = (typeof asyncStorageKeys)[keyof typeof asyncStorageKeys];

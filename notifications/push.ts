@@ -2,7 +2,8 @@ import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import { commonConstant, type PushRegistration } from '../core/commonConstant';
-import { isRecord, textOf, type JsonRecord } from '../core/parse';
+import { textOf } from '../core/parse';
+import { notificationRecordOf } from './notificationRecord';
 import { onNotificationPressed } from './onNotificationPressed';
 import type { PushRouting } from './routing';
 
@@ -10,21 +11,6 @@ import type { PushRouting } from './routing';
 // is bound to the app by its native Firebase configuration at build time; nothing is passed at run time.
 
 let launchResponseRouted = false;
-
-/** What a tapped notification hands to routing: its data fields, its visible title and body, and `data`. */
-export function notificationRecordOf(response: unknown): JsonRecord {
-  const notification = isRecord(response) ? response.notification : undefined;
-  const request = isRecord(notification) ? notification.request : undefined;
-  const content = isRecord(request) ? request.content : undefined;
-  if (!isRecord(content)) return {};
-  const data = isRecord(content.data) ? content.data : {};
-  const record: JsonRecord = { ...data, data: isRecord(data.data) ? data.data : data };
-  const title = textOf(content.title);
-  const body = textOf(content.body);
-  if (title !== '') record.title = title;
-  if (body !== '') record.message = body;
-  return record;
-}
 
 function responseKey(response: Notifications.NotificationResponse): string {
   return `${textOf(response.notification?.request?.identifier)}:${textOf(response.actionIdentifier)}`;

@@ -1,8 +1,9 @@
 import * as Notifications from 'expo-notifications';
-import { Alert } from 'react-native';
+import { Alert, Platform } from 'react-native';
 
 import { commonConstant } from '../../core/commonConstant';
-import { notificationCall, notificationRecordOf } from '../push';
+import { androidTray, iosLocal, iosRemote } from '../../test-utils/notificationResponses';
+import { notificationCall } from '../push';
 
 type MockListener = (value: unknown) => void;
 
@@ -29,45 +30,20 @@ type NotificationsMock = jest.Mocked<typeof import('expo-notifications')> & {
 const alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 const openRatingDialog = jest.fn();
 
-const response = (identifier: string, content: Record<string, unknown>) => ({
-  actionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
-  notification: { request: { identifier, content: { title: null, body: null, ...content } } },
-});
 const mocked = Notifications as NotificationsMock;
 const tap = (r: unknown, mock: NotificationsMock = mocked) => mock.__listeners.tap.forEach((l) => l(r));
 
 const settle = () => new Promise(jest.requireActual('timers').setImmediate);
 
+/** Runs the module as on the given platform, whichever preset jest runs under. */
+function onPlatform(os: 'ios' | 'android') {
+  jest.replaceProperty(Platform, 'OS', os);
+}
+
 beforeEach(() => {
   jest.clearAllMocks();
   commonConstant.notificationToken = {};
-});
-
-describe('notificationRecordOf', () => {
-  it.each([
-    [
-      'a booking in the data',
-      { title: 'Rate your class', body: 'How was it?', data: { bookingId: 7, className: 'Spin' } },
-      {
-        bookingId: 7,
-        className: 'Spin',
-        title: 'Rate your class',
-        message: 'How was it?',
-        data: { bookingId: 7, className: 'Spin' },
-      },
-    ],
-    ['a nested data record kept', { data: { data: { bookingId: 8 } } }, { data: { bookingId: 8 } }],
-    ['a plain alert', { title: 'Closed today', body: null }, { title: 'Closed today', data: {} }],
-  ])('%s', (_name, content, record) => {
-    expect(notificationRecordOf(response('n1', content))).toEqual(record);
-  });
-
-  it.each([null, undefined, 'x', {}, { notification: { request: {} } }])(
-    '%p gives an empty record',
-    (value) => {
-      expect(notificationRecordOf(value)).toEqual({});
-    },
-  );
+  onPlatform('ios');
 });
 
 describe('notificationCall', () => {
@@ -99,29 +75,32 @@ describe('notificationCall', () => {
 
   it('routes tapped notifications, and the clean-up removes the subscriptions', () => {
     const stop = notificationCall({ openRatingDialog });
-    tap(response('n1', { data: { bookingId: 5, className: 'Ride' } }));
+    tap(iosRemote({ aps: {}, bookingId: 5, className: 'Ride' }));
     expect(openRatingDialog).toHaveBeenCalledWith({ bookingId: 5, className: 'Ride' });
-    tap(response('n2', { title: 'Closed today', body: 'Sorry' }));
+    tap(iosLocal({ title: 'Closed today', body: 'Sorry' }, {}));
     expect(alertSpy).toHaveBeenCalledWith('Closed today', 'Sorry', undefined);
 
     stop();
     expect(mocked.__listeners.tap.size).toBe(0);
     expect(mocked.__listeners.token.size).toBe(0);
-    tap(response('n3', { data: { bookingId: 6 } }));
+    tap(androidTray({ bookingId: '6' }));
     expect(openRatingDialog).toHaveBeenCalledTimes(1);
   });
 
-  /** A fresh copy of the module: the launch notification is routed once per process. */
-  function freshPush() {
+  /** A fresh copy of the module on a platform: the launch notification is routed once per process. */
+  function freshPush(os: 'ios' | 'android') {
     let fresh!: {
       push: typeof import('../push');
       mock: NotificationsMock;
+      state: typeof commonConstant;
     };
+    onPlatform(os);
     jest.isolateModules(() => {
       /* eslint-disable @typescript-eslint/no-require-imports */
       fresh = {
         mock: require('expo-notifications'),
         push: require('../push'),
+        state: require('../../core/commonConstant').commonConstant,
       };
       /* eslint-enable @typescript-eslint/no-require-imports */
     });
@@ -129,13 +108,26 @@ describe('notificationCall', () => {
   }
 
   it('on iOS routes the launch notification once, even when it is also reported as a tap', () => {
-    const fresh = freshPush();
-    const launch = response('launch', { data: { bookingId: 9, className: 'Core' } });
+    const fresh = freshPush('ios');
+    const launch = iosRemote({ aps: { alert: { title: 'Rate it' } }, bookingId: 9, className: 'Core' });
     fresh.mock.getLastNotificationResponse.mockReturnValue(launch as never);
     const stop = fresh.push.notificationCall({ openRatingDialog });
     tap(launch, fresh.mock);
     stop();
     fresh.push.notificationCall({ openRatingDialog })();
     expect(openRatingDialog.mock.calls).toEqual([[{ bookingId: 9, className: 'Core' }]]);
+  });
+
+  it('on Android does not route the launch notification at start; a tap on one is routed', async () => {
+    const fresh = freshPush('android');
+    fresh.mock.getDevicePushTokenAsync.mockResolvedValueOnce({ type: 'android', data: 'fcm-token-1' });
+    fresh.mock.getLastNotificationResponse.mockReturnValue(androidTray({ bookingId: '9' }) as never);
+    const stop = fresh.push.notificationCall({ openRatingDialog });
+    await settle();
+    expect(fresh.mock.getLastNotificationResponse).not.toHaveBeenCalled();
+    expect(fresh.state.notificationToken).toEqual({ os: 'android', token: 'fcm-token-1' });
+    tap(androidTray({ bookingId: '10', className: 'Spin' }), fresh.mock);
+    expect(openRatingDialog.mock.calls).toEqual([[{ bookingId: '10', className: 'Spin' }]]);
+    stop();
   });
 });

@@ -31,6 +31,8 @@ export function LoginScreen() {
   const [isLoading, setIsLoading] = useState(false);
   const [pickerValue, setPickerValue] = useState(() => commonConstant.currentLanguage);
   const mounted = useRef(true);
+  // Set for the whole sign-in, so that a second tap landing before the loader is drawn is ignored.
+  const signingIn = useRef(false);
   useSignedInLeavesLogin();
 
   useEffect(() => {
@@ -51,6 +53,14 @@ export function LoginScreen() {
     }),
     [navigation],
   );
+
+  const onPressSignIn = () => {
+    if (signingIn.current) return;
+    signingIn.current = true;
+    void onPressLogin(mobileNumber, port).finally(() => {
+      signingIn.current = false;
+    });
+  };
 
   const onLanguagePicked = (code: string) => {
     // Some pickers report their initial value as a change; only a new language restarts the app.
@@ -102,7 +112,7 @@ export function LoginScreen() {
             testID="mobile-input"
           />
           <Pressable
-            onPress={() => void onPressLogin(mobileNumber, port)}
+            onPress={onPressSignIn}
             style={styles.button}
             accessibilityRole="button"
             accessibilityLabel={strings('signIn')}

@@ -128,6 +128,22 @@ describe('LoginScreen', () => {
     expect(screen.getByTestId('loader-overlay')).toBeTruthy();
   });
 
+  it('sends one sign-in for two taps in one tick, before the loader is drawn', async () => {
+    const backend = installFakeBackend({
+      'POST login_request': { status: 200, body: { status: 1, message: 'ok', data: [member] } },
+    });
+    await showLoginScreen({ language: 'en' });
+    fireEvent.changeText(screen.getByPlaceholderText('Mobile Number'), '91234567');
+    const signIn = screen.getByRole('button', { name: 'Sign In' });
+    await act(async () => {
+      fireEvent.press(signIn);
+      fireEvent.press(signIn);
+    });
+    await flush();
+    expect(backend.to('login_request')).toHaveLength(1);
+    expect(screen.getByTestId('app-intro')).toBeTruthy();
+  });
+
   it('"Guest Login" brings up the guest tabs 200 ms later', async () => {
     installFakeBackend();
     await showLoginScreen({ language: 'en' });
