@@ -109,7 +109,9 @@ export function memberStateFromPath(path: string, options: PathOptions = memberC
   if (commonConstant.appUser) {
     return state && group === 'root' ? withBookTabBeneath(state) : TABS_STATE;
   }
-  if (state && group === 'root' && path.replace(/[/?]+$/, '') !== '') addressAfterSignIn = path;
+  // Addresses that guests have as well (Home, News) are no reason to go on: the guest who
+  // leaves guest mode comes to the Login screen with the guest's address still shown.
+  if (state && group === 'root' && !parsePath(path, guestConfig)) addressAfterSignIn = path;
   return LOGIN_STATE;
 }
 

@@ -116,6 +116,7 @@ describe('a signed-out visitor', () => {
     ['/class/123', { screen: 'BookingDetails', params: { item: 123 } }],
     ['/book/2026-12-26', { screen: 'ClassList', params: { item: '2026-12-26 00:00:00' } }],
     ['/', undefined],
+    ['/news', undefined],
     ['/login', undefined],
     ['/nowhere', undefined],
   ])('after signing in at %s, goes on to %j', (path, scene) => {
