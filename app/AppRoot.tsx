@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
-import { Image, LogBox, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../components/DialogHost';
@@ -16,6 +16,7 @@ import { fontFiles } from '../theme/Fonts';
 import { images } from '../theme/images';
 import { rootStyles } from '../theme/ApplicationStyles';
 import { GuestNavigator } from './GuestNavigator';
+import { linkingFor } from './linking';
 import { MemberNavigator } from './MemberNavigator';
 import { onNavigatorReady, openMyBookings, rootNavigation } from './rootNavigation';
 import {
@@ -28,9 +29,6 @@ import {
 } from './startup';
 
 export const SPLASH_MS = 3000;
-
-// The booking details receive their opener's reload as a parameter; no state is persisted or linked.
-LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 type RatingState = { isVisible: boolean; bookingId: unknown; className: string };
 const closedRating: RatingState = { isVisible: false, bookingId: null, className: '' };
@@ -104,6 +102,7 @@ export function AppRoot() {
           <NavigationContainer
             key={view}
             ref={rootNavigation}
+            linking={linkingFor(view)}
             onReady={() => {
               perfMarkNextFrame('navigator-frame');
               onNavigatorReady();

@@ -39,6 +39,8 @@ function GuestTabs() {
   return (
     <Tabs.Navigator
       initialRouteName={ScreenName.Home}
+      // The browser's Back from any tab leads to Home; on devices no back action reaches the tabs.
+      backBehavior="initialRoute"
       tabBar={(props) => <TabBar {...props} />}
       screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: Colors.white } }}
     >

@@ -49,6 +49,8 @@ function MemberTabs() {
   return (
     <Tabs.Navigator
       initialRouteName={ScreenName.Home}
+      // The browser's Back from any tab leads to Home; on devices no back action reaches the tabs.
+      backBehavior="initialRoute"
       tabBar={(props) => <TabBar {...props} />}
       screenOptions={noHeader}
       screenListeners={({ route }) => ({ focus: () => onTabFocused(route.name) })}

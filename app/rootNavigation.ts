@@ -1,8 +1,9 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
 import { ScreenName } from '../theme/ScreenName';
+import type { AppStackParamList } from './navigationTypes';
 
-export const rootNavigation = createNavigationContainerRef<ReactNavigation.RootParamList>();
+export const rootNavigation = createNavigationContainerRef<AppStackParamList>();
 
 let myBookingsWaiting = false;
 
@@ -18,7 +19,7 @@ export function openMyBookings(): void {
     return;
   }
   myBookingsWaiting = false;
-  if (signedInMemberShown()) rootNavigation.navigate(ScreenName.MyBooking);
+  if (signedInMemberShown()) rootNavigation.navigate('root', { screen: ScreenName.MyBooking });
 }
 
 /** Called when a navigator is ready: a My bookings opening asked for during the splash happens now. */

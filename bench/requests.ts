@@ -183,6 +183,20 @@ export async function measureRequests(): Promise<Row[]> {
         .filter({ visible: true })
         .waitFor();
     });
+    // The browser's Forward opens the class again; its Back leads to the list as the back arrow does.
+    await flow("browser's Forward to the class", { 'getsinglescedulaclass/': 1 }, async () => {
+      await page.goForward({ waitUntil: 'commit' });
+      await visible(page, 'booking-details-screen')
+        .getByText(`Class Name: ${String(entry.class_name)}`)
+        .waitFor();
+    });
+    await flow("browser's Back to the class list", { datewise_shedule: 1 }, async () => {
+      await page.goBack({ waitUntil: 'commit' });
+      await page
+        .getByRole('button', { name: classButton(taken + 1), exact: true })
+        .filter({ visible: true })
+        .waitFor();
+    });
     await between(() => visible(page, 'back-arrow').click());
     await between(() => enterTab(page, 'Profile', 'profile-screen'));
 

@@ -155,6 +155,8 @@ export type OpenOptions = {
   timezoneId?: string;
   /** Playwright's clock, installed at this instant before the app starts; it then runs on. */
   clockAt?: number;
+  /** The address opened, from the server's root (default "/"). */
+  path?: string;
 };
 
 export async function openApp(stack: Stack, options: OpenOptions = {}): Promise<AppSession> {
@@ -183,7 +185,7 @@ export async function openApp(stack: Stack, options: OpenOptions = {}): Promise<
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
     }, options.storage);
   }
-  await page.goto(stack.url);
+  await page.goto(`${stack.url}${options.path ?? '/'}`);
   if (options.pastSplash !== false)
     await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 15_000 });
   return { page, context, errors, close: () => context.close() };

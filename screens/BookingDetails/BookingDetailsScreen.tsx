@@ -35,7 +35,6 @@ function InfoLine({ label, value }: { label?: string; value: string }) {
 export function BookingDetailsScreen() {
   const route = useRoute<RouteProp<RootParamList, 'BookingDetails'>>();
   const item = route.params?.item;
-  const onBackPress = route.params?.onBackPress;
   const [details, setDetails] = useState<JsonRecord | undefined>(undefined);
   const [isLoading, setLoading] = useState(false);
   const [booked, setBooked] = useState(false);
@@ -91,10 +90,7 @@ export function BookingDetailsScreen() {
 
   return (
     <View style={styles.screen} testID="booking-details-screen">
-      <TopBar
-        title="Class Details"
-        onBeforeBack={typeof onBackPress === 'function' ? onBackPress : undefined}
-      />
+      <TopBar title="Class Details" />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.top}>
           <View style={styles.info}>

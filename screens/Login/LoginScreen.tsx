@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { useSignedInLeavesLogin } from '../../app/useSignedInLeavesLogin';
 import { AppText } from '../../components/AppText';
 import { KeyboardAwareScrollView } from '../../components/KeyboardAwareScrollView';
 import { LanguagePicker } from '../../components/LanguagePicker';
@@ -27,6 +28,7 @@ export function LoginScreen() {
   const mounted = useRef(true);
   // Set for the whole sign-in, so that a second tap landing before the loader is drawn is ignored.
   const signingIn = useRef(false);
+  useSignedInLeavesLogin();
 
   useEffect(() => {
     mounted.current = true;

@@ -138,10 +138,10 @@ describe('the day schedule', () => {
 
     fireEvent.press(screen.getByText('Power Climb'));
     await screen.findByTestId('scene-BookingDetails');
-    expect(opened[0].params).toMatchObject({ item: 32 });
+    expect(opened).toEqual([{ name: 'BookingDetails', params: { item: 32 } }]);
 
-    // The details' back arrow reloads the day and the points.
-    await act(async () => (opened[0].params?.onBackPress as () => void)());
+    // Coming back from the details reloads the day and the points.
+    fireEvent.press(screen.getByTestId('scene-BookingDetails-back'));
     await waitFor(() => expect(api.to('datewise_shedule')).toHaveLength(2));
     await waitFor(() => expect(api.to('user_point')).toHaveLength(2));
   });

@@ -9,6 +9,8 @@ import { setAppLanguage } from '../../../core/strings';
 import { installFakeBackend } from '../../../test-utils/fakeBackend';
 import { resetStore, storeContents } from '../../../test-utils/memoryStore';
 import { fireNativePick, pickedIndex } from '../../../test-utils/nativeControls';
+import { renderScene } from '../../../test-utils/renderScene';
+import { LoginScreen } from '../LoginScreen';
 
 jest.mock('../../../core/deviceId', () => ({ getDeviceId: jest.fn(async () => 'device-42') }));
 jest.mock('../../../core/restartApp', () => ({ restartApp: jest.fn() }));
@@ -98,6 +100,26 @@ describe('LoginScreen', () => {
     });
     expect(screen.getByTestId('home-screen')).toBeTruthy();
     expect(screen.queryByTestId('app-intro')).toBeNull();
+    expect(screen.queryByTestId('login-screen')).toBeNull();
+  });
+
+  it("a member who comes back to it after signing in (the browser's Back) goes on to the tabs", async () => {
+    installFakeBackend({
+      'POST login_request': { status: 200, body: { status: 1, message: 'ok', data: [member] } },
+    });
+    await resetStore({ language: 'en' });
+    commonConstant.appUser = null;
+    renderScene(LoginScreen, { name: 'Login', targets: ['AppIntro', 'root'] });
+    fireEvent.changeText(screen.getByPlaceholderText('Mobile Number'), '91234567');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
+    });
+    await flush();
+    expect(screen.getByTestId('scene-AppIntro')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('scene-AppIntro-back'));
+    });
+    expect(screen.getByTestId('scene-root')).toBeTruthy();
     expect(screen.queryByTestId('login-screen')).toBeNull();
   });
 

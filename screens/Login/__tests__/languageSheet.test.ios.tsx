@@ -8,7 +8,10 @@ import { resetStore, storeContents } from '../../../test-utils/memoryStore';
 import { LoginScreen } from '../LoginScreen';
 
 jest.mock('../../../core/restartApp', () => ({ restartApp: jest.fn() }));
-jest.mock('@react-navigation/native', () => ({ useNavigation: () => ({ navigate: jest.fn() }) }));
+jest.mock('@react-navigation/native', () => ({
+  useNavigation: () => ({ navigate: jest.fn() }),
+  useFocusEffect: () => undefined,
+}));
 
 // ActionSheetIOS.showActionSheetWithOptions(options, callback(buttonIndex)):
 // react-native/Libraries/ActionSheetIOS/ActionSheetIOS.js. Entries, then Cancel.
