@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
-import { Image, LogBox, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../components/DialogHost';
@@ -13,15 +13,21 @@ import { RatingDialog } from '../notifications/RatingDialog';
 import { Colors } from '../theme/Colors';
 import { rootStyles } from '../theme/ApplicationStyles';
 import { useAppFonts } from '../theme/useAppFonts';
+import { linkingFor } from './linking';
 import { GuestNavigator, MemberNavigator, preloadNavigators } from './navigators';
 import { handOverPageSplash, splashSource } from './pageSplash';
-import { getAsyncValues, handleLogout, setDefaultLocal, shownView, type SignInFlags } from './startup';
+import { onNavigatorReady, openMyBookings, rootNavigation } from './rootNavigation';
+import {
+  getAsyncValues,
+  handleLogout,
+  restoreAtStart,
+  setDefaultLocal,
+  shownView,
+  type SignInFlags,
+} from './startup';
 import { preloadFirstScreen } from './tabScreens';
 
 export const SPLASH_MS = 3000;
-
-// The booking details receive their opener's reload as a parameter; no state is persisted or linked.
-LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 type RatingState = { isVisible: boolean; bookingId: unknown; className: string };
 const closedRating: RatingState = { isVisible: false, bookingId: null, className: '' };
@@ -58,7 +64,7 @@ export function AppRoot() {
   useState(() => {
     preloadNavigators();
     const restored: SignInFlags = { isLogged: false, isFbLogin: false };
-    void getAsyncValues((next) => {
+    void restoreAtStart((next) => {
       Object.assign(restored, next);
       applyFlags(next);
     }).then(() => preloadFirstScreen(shownView(false, restored.isFbLogin, restored.isLogged)));
@@ -81,6 +87,7 @@ export function AppRoot() {
     const removePush = notificationCall({
       openRatingDialog: ({ bookingId, className }: RatingRequest) =>
         setRating({ isVisible: true, bookingId, className }),
+      openMyBookings,
     });
     return () => {
       clearTimeout(splashTimer);
@@ -100,7 +107,15 @@ export function AppRoot() {
           <SplashView />
         ) : (
           // A new container per mode, so a switch destroys the replaced navigator with its screens.
-          <NavigationContainer key={view} onReady={() => perfMarkNextFrame('navigator-frame')}>
+          <NavigationContainer
+            key={view}
+            ref={rootNavigation}
+            linking={linkingFor(view)}
+            onReady={() => {
+              perfMarkNextFrame('navigator-frame');
+              onNavigatorReady();
+            }}
+          >
             {view === 'guest' ? (
               <GuestNavigator isAuthed={flags.isFbLogin} />
             ) : (

@@ -3,16 +3,10 @@ import { StyleSheet } from 'react-native';
 
 import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
-import { LANGUAGE_OPTIONS } from './languageOptions';
+import { LANGUAGE_OPTIONS, type LanguagePickerProps } from './languageOptions';
 
-type Props = {
-  value: string;
-  onChange: (code: string) => void;
-  accessibilityLabel: string;
-  testID?: string;
-};
-
-export function LanguagePicker({ value, onChange, accessibilityLabel, testID }: Props) {
+/** Android's drop-down (its picker reports a value only when one is tapped); the web has its own file. */
+export function LanguagePicker({ value, onChange, accessibilityLabel, testID }: LanguagePickerProps) {
   return (
     <Picker
       selectedValue={value === 'zh' ? 'zh' : 'en'}

@@ -2,18 +2,11 @@ import type { CSSProperties } from 'react';
 
 import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
-import { LANGUAGE_OPTIONS } from './languageOptions';
-
-type Props = {
-  value: string;
-  onChange: (code: string) => void;
-  accessibilityLabel: string;
-  testID?: string;
-};
+import { LANGUAGE_OPTIONS, type LanguagePickerProps } from './languageOptions';
 
 // The browser's own drop-down. The picker library's web form reaches into all of
 // react-native-web by name, which would pull every one of its components into the build.
-export function LanguagePicker({ value, onChange, accessibilityLabel, testID }: Props) {
+export function LanguagePicker({ value, onChange, accessibilityLabel, testID }: LanguagePickerProps) {
   return (
     <select
       value={value === 'zh' ? 'zh' : 'en'}

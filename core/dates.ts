@@ -24,7 +24,11 @@ export const DatePattern = {
   bookingDay: 'DD/MM/YYYY',
   time: 'LT',
   requestDay: 'YYYY-MM-DD',
+  /** Weekday and time of a countdown or a reminder ("Thu 10:30 AM"). */
+  weekdayTime: 'ddd LT',
 } as const;
+
+export const MINUTE_MS = 60_000;
 
 /**
  * Reads a backend date-time as a wall-clock value. It is held in UTC only so that
@@ -56,6 +60,34 @@ export function formatLocalDay(date: Date, pattern: string): string {
 export function studioInstant(text: unknown): number | undefined {
   const wallClock = parseWallClock(text);
   return wallClock ? wallClock.valueOf() - STUDIO_UTC_OFFSET_MS : undefined;
+}
+
+/** An instant shown in the phone's own zone, with English names. */
+export function formatPhoneInstant(instant: number, pattern: string): string {
+  return dayjs(instant).locale('en').format(pattern);
+}
+
+/** An instant shown as the studio's wall clock, with English names. */
+export function formatStudioInstant(instant: number, pattern: string): string {
+  return dayjs
+    .utc(instant + STUDIO_UTC_OFFSET_MS)
+    .locale('en')
+    .format(pattern);
+}
+
+/** Whether the phone's clock reads the studio's wall clock at that instant. */
+export function phoneKeepsStudioTime(instant: number): boolean {
+  return -new Date(instant).getTimezoneOffset() * MINUTE_MS === STUDIO_UTC_OFFSET_MS;
+}
+
+/** Whole minutes until an instant, a started minute counting as one; 0 once it has come. */
+export function minutesUntil(instant: number, now: number): number {
+  return instant > now ? Math.ceil((instant - now) / MINUTE_MS) : 0;
+}
+
+/** An instant as an iCalendar UTC date-time ("20260305T020000Z"). */
+export function formatIcsUtc(instant: number): string {
+  return dayjs.utc(instant).format('YYYYMMDD[T]HHmmss[Z]');
 }
 
 /** True while the deadline, a wall-clock time of the studio's zone, lies after `now`. Unreadable: false. */
