@@ -1,11 +1,14 @@
 import { I18nManager } from 'react-native';
 
+import { loadChineseTable } from './translations/chineseTable';
 import { en } from './translations/en';
-import { zh } from './translations/zh';
 
 type Table = Record<string, string | undefined>;
 
-const tables: Record<'en' | 'zh', Table> = { en, zh };
+const tables: Record<'en' | 'zh', Table> = { en, zh: {} };
+const chinese = loadChineseTable();
+if (chinese instanceof Promise) chinese.then((table) => (tables.zh = table)).catch(() => undefined);
+else tables.zh = chinese;
 let current: 'en' | 'zh' = 'en';
 
 /** Chinese only for the exact code "zh"; every other value selects English. */
