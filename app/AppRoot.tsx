@@ -14,7 +14,7 @@ import { Colors } from '../theme/Colors';
 import { rootStyles } from '../theme/ApplicationStyles';
 import { useAppFonts } from '../theme/useAppFonts';
 import { linkingFor } from './linking';
-import { GuestNavigator, MemberNavigator, preloadNavigators } from './navigators';
+import { GuestNavigator, MemberNavigator, preloadFirstScreen, preloadNavigators } from './navigators';
 import { handOverPageSplash, splashSource } from './pageSplash';
 import { onNavigatorReady, openMyBookings, rootNavigation } from './rootNavigation';
 import {
@@ -25,7 +25,6 @@ import {
   shownView,
   type SignInFlags,
 } from './startup';
-import { preloadFirstScreen } from './tabScreens';
 
 export const SPLASH_MS = 3000;
 

@@ -1,3 +1,4 @@
+export { preloadFirstScreen } from './tabScreens';
 export { GuestNavigator } from './GuestNavigator';
 export { MemberNavigator } from './MemberNavigator';
 

@@ -1,4 +1,5 @@
 import { lazyScreen } from './lazyScreen';
+import type { ShownView } from './startup';
 
 type Props = { isAuthed: boolean };
 
@@ -10,4 +11,11 @@ export const MemberNavigator = lazyScreen<Props>(() => load().then((m) => m.Memb
 
 export function preloadNavigators(): void {
   void MemberNavigator.preload();
+}
+
+/** Starts loading the screen that the navigator will show first, while the splash is up. */
+export function preloadFirstScreen(view: ShownView): void {
+  load()
+    .then((navigators) => navigators.preloadFirstScreen(view))
+    .catch(() => undefined);
 }
