@@ -1,9 +1,9 @@
 import { useRef } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
-import { addToCalendar } from '../calendar/addToCalendar';
-import { classEventOf, type BookedClass } from '../calendar/classEvent';
-import { calendarMessage } from '../calendar/outcome';
+import { addToCalendar } from '../core/calendar/addToCalendar';
+import { classEventOf, type BookedClass } from '../core/calendar/classEvent';
+import { calendarMessage } from '../core/calendar/outcome';
 import { showAlert } from '../core/alerts';
 import { strings } from '../core/strings';
 import { studioAddress } from '../core/studioAddress';

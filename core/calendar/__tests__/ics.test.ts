@@ -1,5 +1,5 @@
-import { setAppLanguage } from '../../core/strings';
-import { clockChangeOfZone, studioText } from '../../test-utils/zoneClock';
+import { setAppLanguage } from '../../strings';
+import { clockChangeOfZone, studioText } from '../../../test-utils/zoneClock';
 import { classEventOf, type ClassEvent } from '../classEvent';
 import { icsFileName, icsOf } from '../ics';
 

@@ -1,9 +1,9 @@
 import * as Calendar from 'expo-calendar';
 import { Platform } from 'react-native';
 
-import { asyncStorageKeys } from '../../core/asyncStorageKeys';
-import { setAppLanguage } from '../../core/strings';
-import { resetStore, storeContents } from '../../test-utils/memoryStore';
+import { asyncStorageKeys } from '../../asyncStorageKeys';
+import { setAppLanguage } from '../../strings';
+import { resetStore, storeContents } from '../../../test-utils/memoryStore';
 import { addToCalendar } from '../addToCalendar';
 import { classEventOf } from '../classEvent';
 

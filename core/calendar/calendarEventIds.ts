@@ -1,6 +1,6 @@
-import { asyncStorageKeys } from '../core/asyncStorageKeys';
-import { KeyValueStore } from '../core/KeyValueStore';
-import { isRecord, parseJson } from '../core/parse';
+import { asyncStorageKeys } from '../asyncStorageKeys';
+import { KeyValueStore } from '../KeyValueStore';
+import { isRecord, parseJson } from '../parse';
 
 type EventIds = Record<string, string>;
 

@@ -1,4 +1,4 @@
-import { strings } from '../core/strings';
+import { strings } from '../strings';
 
 export type CalendarOutcome = 'added' | 'updated' | 'downloaded' | 'refused' | 'failed';
 

@@ -1,6 +1,6 @@
-import { formatIcsUtc } from '../core/dates';
-import { hashText } from '../core/hashText';
-import { strings } from '../core/strings';
+import { formatIcsUtc } from '../dates';
+import { hashText } from '../hashText';
+import { strings } from '../strings';
 import type { ClassEvent } from './classEvent';
 
 /** The event's UID: the same booking gives the same UID, so a second import replaces the first. */

@@ -1,5 +1,5 @@
-import { MINUTE_MS, studioInstant } from '../core/dates';
-import { numberOf, textOf } from '../core/parse';
+import { MINUTE_MS, studioInstant } from '../dates';
+import { numberOf, textOf } from '../parse';
 
 /** A booked class as a calendar event; instants in ms since the epoch. */
 export type ClassEvent = {

@@ -1,7 +1,7 @@
 import { ExpoCalendarEvent, getCalendarPermissions, requestCalendarPermissions } from 'expo-calendar';
 
-import { MINUTE_MS } from '../core/dates';
-import { strings } from '../core/strings';
+import { MINUTE_MS } from '../dates';
+import { strings } from '../strings';
 import { storedEventId, storeEventId } from './calendarEventIds';
 import { chooseCalendar } from './chooseCalendar';
 import type { ClassEvent } from './classEvent';
