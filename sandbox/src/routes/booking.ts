@@ -1,7 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { getSetting } from '../db.js';
-import { mediaUrl, memberIdentity, memberRequest, recordId, refuse, type Studio } from '../http.js';
+import {
+  describeIssue,
+  mediaUrl,
+  memberIdentity,
+  memberRequest,
+  recordId,
+  refuse,
+  type Studio,
+} from '../http.js';
 import { DAY_MS, MINUTE_MS, parseStudioText, toStudioDate, toStudioText } from '../time.js';
 
 const BOOKING_COST = 1;
@@ -24,9 +32,11 @@ const bookBody = memberIdentity.extend({
 
 const bookingBody = memberIdentity.extend({ booking_id: recordId });
 
-// Whatever arrives as rating_points (null when no star was chosen) is answered
-// with the same readable refusal unless it is 1 to 5.
-const ratingBody = bookingBody.extend({ rating_points: z.unknown().optional() });
+// A number outside 1 to 5, or null (no star chosen), is a rule refusal with a
+// readable message; a value of another type is a mistyped field.
+const ratingBody = bookingBody.extend({
+  rating_points: z.union([z.number(), z.null(), z.string().regex(/^\s*\d\s*$/)]).optional(),
+});
 
 interface ClassRow {
   id: number;
@@ -65,7 +75,8 @@ export function bookingRoutes(app: FastifyInstance, studio: Studio) {
   // Accepts "YYYY-MM-DD" (Home) and the full "YYYY-MM-DD HH:mm:ss" of list_date (class list).
   app.post('/api/datewise_shedule', async (request, reply) => {
     const parsed = scheduleBody.safeParse(request.body);
-    const dayStart = parsed.success ? parseStudioText(parsed.data.date.trim()) : null;
+    if (!parsed.success) return refuse(reply, 400, describeIssue(parsed.error, request.body), { data: [] });
+    const dayStart = parseStudioText(parsed.data.date.trim());
     if (dayStart === null)
       return refuse(reply, 400, 'Please send the date as YYYY-MM-DD or YYYY-MM-DD HH:mm:ss.', { data: [] });
     const day = toStudioDate(dayStart);

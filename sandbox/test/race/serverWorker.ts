@@ -14,7 +14,7 @@ const { dbPath, now, shared, worker } = workerData as {
 
 const db = openDatabase(dbPath);
 gateWrites(db, new Int32Array(shared), worker);
-const app = await buildServer({ db, now: () => now, webDist: null });
+const app = await buildServer({ db, now: () => now, webDist: null, rateLimitPerMinute: 100_000 });
 await app.listen({ host: '127.0.0.1', port: 0 });
 const address = app.server.address();
 parentPort!.postMessage({ port: typeof address === 'object' && address ? address.port : 0 });
