@@ -21,7 +21,7 @@ const post = (path: string, body: unknown, headers: Record<string, string> = {})
   body: JSON.stringify(body),
 });
 
-const cases: Array<[string, { requests?: SentRequest[]; console?: string[] }, string[]]> = [
+const cases: [string, { requests?: SentRequest[]; console?: string[] }, string[]][] = [
   [
     'the token as Authorization and as access_token of a member request',
     { requests: [post('booking_api', { link_id: 1, access_token: TOKEN }, { authorization: TOKEN })] },
