@@ -32,3 +32,33 @@ jest.mock('react-native-webview', () => {
   const WebView = (props) => require('react').createElement(View, { testID: 'web-view', ...props });
   return { __esModule: true, default: WebView, WebView };
 });
+
+// The Android date and time dialogs are native modules that load with the library (all four,
+// whichever is used: its src/androidUtils.js imports every picker), and jest has no binary for them.
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleDatePicker', () =>
+  require('./test-utils/nativeDialogDouble'),
+);
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleTimePicker', () =>
+  require('./test-utils/nativeDialogDouble'),
+);
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleMaterialDatePicker', () =>
+  require('./test-utils/nativeDialogDouble'),
+);
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleMaterialTimePicker', () =>
+  require('./test-utils/nativeDialogDouble'),
+);
+
+// expo-notifications' Android channel managers are native modules that jest-expo has no
+// stand-in for; the library loads them with its index on Android.
+globalThis.expo.modules.ExpoNotificationChannelManager = {
+  getNotificationChannelsAsync: async () => [],
+  getNotificationChannelAsync: async () => null,
+  setNotificationChannelAsync: async (id, channel) => ({ id, ...channel }),
+  deleteNotificationChannelAsync: async () => undefined,
+};
+globalThis.expo.modules.ExpoNotificationChannelGroupManager = {
+  getNotificationChannelGroupsAsync: async () => [],
+  getNotificationChannelGroupAsync: async () => null,
+  setNotificationChannelGroupAsync: async (id, group) => ({ id, ...group }),
+  deleteNotificationChannelGroupAsync: async () => undefined,
+};

@@ -96,23 +96,21 @@ describe('answers that arrive after their screen was left', () => {
     expect(alertSpy).not.toHaveBeenCalled();
   });
 
-  it('a pushed list scene (ClassList): the late reload and the handed-over reload change nothing', async () => {
+  it('a pushed list scene (ClassList): a reload on coming back from the details that answers late changes nothing', async () => {
     const reload = deferred<FakeAnswer>();
     const backend = installFakeBackend({ 'POST datewise_shedule': schedule(41) });
-    const { opened, unmount } = renderScene(ClassListScreen, {
+    const { unmount } = renderScene(ClassListScreen, {
       name: 'ClassList',
       params: { item: '2026-03-05 00:00:00' },
       targets: ['BookingDetails'],
     });
     fireEvent.press(await screen.findByRole('button', { name: '6:30 PM Class 41 16/20' }));
     await screen.findByTestId('scene-BookingDetails');
-    const { onBackPress } = opened[0].params as { onBackPress: () => Promise<void> };
     backend.set('POST datewise_shedule', () => reload.promise);
-    act(() => void onBackPress());
+    fireEvent.press(screen.getByTestId('scene-BookingDetails-back'));
     await waitFor(() => expect(backend.to('datewise_shedule')).toHaveLength(2));
 
     const logged = await leaveThenAnswer(unmount, [() => reload.resolve(schedule(41, 42))]);
-    await act(async () => onBackPress());
 
     expect(logged).toEqual([]);
     expect(backend.to('datewise_shedule')).toHaveLength(2);

@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
-import { Image, LogBox, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../components/DialogHost';
@@ -16,13 +16,19 @@ import { fontFiles } from '../theme/Fonts';
 import { images } from '../theme/images';
 import { rootStyles } from '../theme/ApplicationStyles';
 import { GuestNavigator } from './GuestNavigator';
+import { linkingFor } from './linking';
 import { MemberNavigator } from './MemberNavigator';
-import { getAsyncValues, handleLogout, setDefaultLocal, shownView, type SignInFlags } from './startup';
+import { onNavigatorReady, openMyBookings, rootNavigation } from './rootNavigation';
+import {
+  getAsyncValues,
+  handleLogout,
+  restoreAtStart,
+  setDefaultLocal,
+  shownView,
+  type SignInFlags,
+} from './startup';
 
 export const SPLASH_MS = 3000;
-
-// The booking details receive their opener's reload as a parameter; no state is persisted or linked.
-LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 type RatingState = { isVisible: boolean; bookingId: unknown; className: string };
 const closedRating: RatingState = { isVisible: false, bookingId: null, className: '' };
@@ -53,7 +59,7 @@ export function AppRoot() {
 
   // Started once when AppRoot is created, neither awaited.
   useState(() => {
-    void getAsyncValues(applyFlags);
+    void restoreAtStart(applyFlags);
     void setDefaultLocal();
     return true;
   });
@@ -73,6 +79,7 @@ export function AppRoot() {
     const removePush = notificationCall({
       openRatingDialog: ({ bookingId, className }: RatingRequest) =>
         setRating({ isVisible: true, bookingId, className }),
+      openMyBookings,
     });
     return () => {
       clearTimeout(splashTimer);
@@ -92,7 +99,15 @@ export function AppRoot() {
           <SplashView />
         ) : (
           // A new container per mode, so a switch destroys the replaced navigator with its screens.
-          <NavigationContainer key={view} onReady={() => perfMarkNextFrame('navigator-frame')}>
+          <NavigationContainer
+            key={view}
+            ref={rootNavigation}
+            linking={linkingFor(view)}
+            onReady={() => {
+              perfMarkNextFrame('navigator-frame');
+              onNavigatorReady();
+            }}
+          >
             {view === 'guest' ? (
               <GuestNavigator isAuthed={flags.isFbLogin} />
             ) : (

@@ -18,7 +18,11 @@ import { useHardwareBackExit } from './useHardwareBackExit';
 const AppStack = createNativeStackNavigator<AppStackParamList>();
 const Tabs = createBottomTabNavigator<GuestTabParamList>();
 
-const sceneOptions = { headerShown: false, contentStyle: { backgroundColor: Colors.white } } as const;
+const sceneOptions = {
+  headerShown: false,
+  gestureEnabled: false,
+  contentStyle: { backgroundColor: Colors.white },
+} as const;
 
 /** Leaves guest mode: the flag cleared and stored, then "logoutEvent" for AppRoot. */
 export async function leaveGuestMode(): Promise<void> {
@@ -35,6 +39,8 @@ function GuestTabs() {
   return (
     <Tabs.Navigator
       initialRouteName={ScreenName.Home}
+      // The browser's Back from any tab leads to Home; on devices no back action reaches the tabs.
+      backBehavior="initialRoute"
       tabBar={(props) => <TabBar {...props} />}
       screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: Colors.white } }}
     >

@@ -1,6 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 
 import { BookScreen } from '../screens/Book/BookScreen';
 import { GalleryScreen } from '../screens/Gallery/GalleryScreen';
@@ -8,6 +8,7 @@ import { HomeScreen } from '../screens/Home/HomeScreen';
 import { LoginScreen } from '../screens/Login/LoginScreen';
 import { NewsScreen } from '../screens/News/NewsScreen';
 import { ProfileScreen } from '../screens/Profile/ProfileScreen';
+import { refreshReminders } from '../notifications/reminderSync';
 import { ScreenName } from '../theme/ScreenName';
 import { useHardwareBackExit } from './useHardwareBackExit';
 import type { AppStackParamList, AuthParamList, MemberTabParamList, RootParamList } from './navigationTypes';
@@ -31,10 +32,12 @@ const RootStack = createNativeStackNavigator<RootParamList>();
 const Tabs = createBottomTabNavigator<MemberTabParamList>();
 
 const noHeader = { headerShown: false } as const;
+// Scenes draw their own back arrows; the iOS edge swipe would go back where they cannot.
+const stackOptions = { ...noHeader, gestureEnabled: false } as const;
 
 export function AuthScenes() {
   return (
-    <AuthStack.Navigator screenOptions={noHeader}>
+    <AuthStack.Navigator screenOptions={stackOptions}>
       <AuthStack.Screen name={ScreenName.Login} component={LoginScreen} />
       <AuthStack.Screen name={ScreenName.AppIntro} component={AppIntroScreen} />
     </AuthStack.Navigator>
@@ -46,6 +49,8 @@ function MemberTabs() {
   return (
     <Tabs.Navigator
       initialRouteName={ScreenName.Home}
+      // The browser's Back from any tab leads to Home; on devices no back action reaches the tabs.
+      backBehavior="initialRoute"
       tabBar={(props) => <TabBar {...props} />}
       screenOptions={noHeader}
       screenListeners={({ route }) => ({ focus: () => onTabFocused(route.name) })}
@@ -60,8 +65,12 @@ function MemberTabs() {
 }
 
 function MemberRootScenes() {
+  // A signed-in member's start: the reminders catch up with bookings made or cancelled elsewhere.
+  useEffect(() => {
+    void refreshReminders();
+  }, []);
   return (
-    <RootStack.Navigator screenOptions={noHeader}>
+    <RootStack.Navigator screenOptions={stackOptions}>
       <RootStack.Screen name="Tabbar" component={MemberTabs} />
       <RootStack.Screen name={ScreenName.BookingDetails} component={BookingDetailsScreen} />
       <RootStack.Screen name={ScreenName.ClassList} component={ClassListScreen} />
@@ -81,7 +90,7 @@ type Props = { isAuthed: boolean };
 export function MemberNavigator({ isAuthed }: Props) {
   useHardwareBackExit();
   return (
-    <AppStack.Navigator initialRouteName={isAuthed ? 'root' : 'auth'} screenOptions={noHeader}>
+    <AppStack.Navigator initialRouteName={isAuthed ? 'root' : 'auth'} screenOptions={stackOptions}>
       <AppStack.Screen name="auth" component={AuthScenes} />
       <AppStack.Screen name="root" component={MemberRootScenes} />
     </AppStack.Navigator>

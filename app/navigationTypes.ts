@@ -23,8 +23,8 @@ export type GuestTabParamList = {
 
 export type RootParamList = {
   Tabbar: NavigatorScreenParams<MemberTabParamList> | NavigatorScreenParams<GuestTabParamList> | undefined;
-  /** `item`: the class schedule id; `onBackPress`: the opener's reload, run by the back arrow. */
-  BookingDetails: { item: unknown; onBackPress?: () => void };
+  /** `item`: the class schedule id. Its opener reloads when it is shown again. */
+  BookingDetails: { item: unknown };
   /** `item`: the "date" text of the chosen day, unchanged. */
   ClassList: { item: string };
   MyBooking: undefined;

@@ -35,6 +35,20 @@ export async function getAsyncValues(apply: (flags: Partial<SignInFlags>) => voi
   }
 }
 
+/**
+ * The start-up restore: the first start of an install first settles the secure store, since
+ * iOS keeps keychain items when the app is deleted while AsyncStorage goes with it. A store
+ * that cannot be settled restores nothing, rather than an earlier install's member.
+ */
+export async function restoreAtStart(apply: (flags: Partial<SignInFlags>) => void): Promise<void> {
+  try {
+    await KeyValueStore.settleInstall();
+  } catch {
+    return;
+  }
+  await getAsyncValues(apply);
+}
+
 /** Restores the stored language or derives it from the device locale and stores it. */
 export async function setDefaultLocal(locale: string = deviceLocale()): Promise<void> {
   let stored: string | null = null;

@@ -183,6 +183,20 @@ export async function measureRequests(): Promise<Row[]> {
         .filter({ visible: true })
         .waitFor();
     });
+    // The browser's Forward opens the class again; its Back leads to the list as the back arrow does.
+    await flow("browser's Forward to the class", { 'getsinglescedulaclass/': 1 }, async () => {
+      await page.goForward({ waitUntil: 'commit' });
+      await visible(page, 'booking-details-screen')
+        .getByText(`Class Name: ${String(entry.class_name)}`)
+        .waitFor();
+    });
+    await flow("browser's Back to the class list", { datewise_shedule: 1 }, async () => {
+      await page.goBack({ waitUntil: 'commit' });
+      await page
+        .getByRole('button', { name: classButton(taken + 1), exact: true })
+        .filter({ visible: true })
+        .waitFor();
+    });
     await between(() => visible(page, 'back-arrow').click());
     await between(() => enterTab(page, 'Profile', 'profile-screen'));
 
@@ -218,6 +232,17 @@ export async function measureRequests(): Promise<Row[]> {
   return rows;
 }
 
+/**
+ * What a phone sends beyond the flows above while the member has turned class reminders on.
+ * Browsers have no reminders, so these are listed, not measured; the flows above show that
+ * the web sends none of them.
+ */
+export const REMINDER_REQUESTS: { flow: string; extra: Expected }[] = [
+  { flow: 'member start, reminders on', extra: { my_bookings_api: 1 } },
+  { flow: 'booking, reminders on', extra: { my_bookings_api: 1 } },
+  { flow: 'turning reminders on', extra: { my_bookings_api: 1 } },
+];
+
 export function printRequests(rows: Row[]): boolean {
   const width = Math.max(...rows.map((r) => r.flow.length)) + 2;
   const diffs = rows.map(difference);
@@ -230,6 +255,8 @@ export function printRequests(rows: Row[]): boolean {
       `${row.flow.padEnd(width)}${String(total(row.sent)).padEnd(6)}${String(total(row.required)).padEnd(10)}${diffs[i].padEnd(diffWidth)}${describe(row.sent)}`,
     );
   });
+  console.log('On a phone with class reminders on (not sent by browsers), beyond the flows above:');
+  for (const { flow, extra } of REMINDER_REQUESTS) console.log(`  ${flow.padEnd(width)}+${describe(extra)}`);
   const clean = diffs.every((d) => d === 'none');
   console.log(`target: no request beyond the required ones — ${clean ? 'met' : 'NOT met'}`);
   return clean;

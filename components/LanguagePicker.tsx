@@ -3,21 +3,10 @@ import { StyleSheet } from 'react-native';
 
 import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
+import { LANGUAGE_OPTIONS, type LanguagePickerProps } from './languageOptions';
 
-// The entries' labels are the same in both languages.
-export const LANGUAGE_OPTIONS = [
-  { label: 'English', value: 'en' },
-  { label: 'Chinese', value: 'zh' },
-] as const;
-
-type Props = {
-  value: string;
-  onChange: (code: string) => void;
-  accessibilityLabel: string;
-  testID?: string;
-};
-
-export function LanguagePicker({ value, onChange, accessibilityLabel, testID }: Props) {
+/** Android's drop-down (its picker reports a value only when one is tapped) and the web's select. */
+export function LanguagePicker({ value, onChange, accessibilityLabel, testID }: LanguagePickerProps) {
   return (
     <Picker
       selectedValue={value === 'zh' ? 'zh' : 'en'}

@@ -28,6 +28,9 @@ export function PrimaryButton({ label, onPress, testID, style }: Props) {
   );
 }
 
+/** The room a form keeps below its last field for this button: its margin and its height. */
+export const FORM_BUTTON_ROOM = 24 + 48;
+
 const styles = StyleSheet.create({
   button: {
     marginTop: 24,

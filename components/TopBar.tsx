@@ -10,16 +10,14 @@ import { AppText } from './AppText';
 type Props = {
   /** The text shown, already translated or fixed. */
   title: string;
-  /** Runs before the scene is closed (the booking details' reload of its opener). */
-  onBeforeBack?: () => void;
 };
 
 /**
  * The orange title bar of a pushed scene, with its back arrow. On a screen that is
  * itself a tab (the guest About Us and Contact Us) no scene lies beneath: the arrow does nothing.
  */
-export function TopBar({ title, onBeforeBack }: Props) {
-  const onBack = useBackArrow(onBeforeBack);
+export function TopBar({ title }: Props) {
+  const onBack = useBackArrow();
   return (
     <View style={styles.bar}>
       <Pressable
@@ -39,11 +37,10 @@ export function TopBar({ title, onBeforeBack }: Props) {
   );
 }
 
-export function useBackArrow(onBeforeBack?: () => void): () => void {
+export function useBackArrow(): () => void {
   const navigation = useNavigation();
   return () => {
     if (navigation.getState()?.type === 'tab') return;
-    onBeforeBack?.();
     if (navigation.canGoBack()) navigation.goBack();
   };
 }

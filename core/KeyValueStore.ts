@@ -14,7 +14,8 @@ type PlainBackend = {
 /** Keys whose values carry the access token; kept in the secure store where there is one. */
 export const SECRET_KEYS: readonly string[] = [asyncStorageKeys.UserToken, asyncStorageKeys.AppUserDetail];
 
-const APP_KEYS: readonly string[] = Object.values(asyncStorageKeys);
+const INSTALL_MARKER = asyncStorageKeys.installMarker;
+const APP_KEYS: readonly string[] = Object.values(asyncStorageKeys).filter((key) => key !== INSTALL_MARKER);
 
 // The secure store accepts at most 2048 bytes per value; longer values are split.
 export const SECRET_CHUNK_BYTES = 2000;
@@ -49,7 +50,8 @@ export function createKeyValueStore(
   const isSecret = (key: string) => secret !== null && SECRET_KEYS.includes(key);
 
   async function removeSecret(store: SecretBackend, key: string) {
-    const head = await store.getItem(key);
+    // A value that can no longer be read (left by an earlier install) is deleted all the same.
+    const head = await store.getItem(key).catch(() => null);
     await store.removeItem(key);
     const count = head?.startsWith(CHUNK_MARKER) ? Number(head.slice(CHUNK_MARKER.length)) : 0;
     for (let i = 0; i < count; i++) await store.removeItem(partKey(key, i));
@@ -86,14 +88,34 @@ export function createKeyValueStore(
     removeItem(key: string): Promise<void> {
       return secret && isSecret(key) ? removeSecret(secret, key) : plain.removeItem(key);
     },
-    /** Removes every key of the app, the secret ones included. */
+    /** Removes every key of the app, the secret ones included; the install marker stays. */
     async clear(): Promise<void> {
       if (secret) for (const key of SECRET_KEYS) await removeSecret(secret, key);
       if (clearOnlyAppKeys) {
         for (const key of APP_KEYS) await plain.removeItem(key);
       } else {
+        const marker = await plain.getItem(INSTALL_MARKER);
         await plain.clear();
+        if (marker !== null) await plain.setItem(INSTALL_MARKER, marker);
       }
+    },
+    /**
+     * Runs at start, before the sign-in state is read. Without the install marker this is the
+     * first start of an install: secure keys an earlier install left behind are deleted, and
+     * the values of a build that kept every key in the plain store move into the secure store.
+     */
+    async settleInstall(): Promise<void> {
+      if (!secret || (await plain.getItem(INSTALL_MARKER)) !== null) return;
+      for (const key of SECRET_KEYS) {
+        const kept = await plain.getItem(key);
+        if (kept === null) {
+          await removeSecret(secret, key);
+        } else {
+          await setSecret(secret, key, kept);
+          await plain.removeItem(key);
+        }
+      }
+      await plain.setItem(INSTALL_MARKER, '1');
     },
   };
 }

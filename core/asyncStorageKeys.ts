@@ -6,6 +6,12 @@ export const asyncStorageKeys = {
   FBLogin: 'FBLogin',
   // The leading space is part of the key as existing installs store it.
   availablePoints: ' availablePoints',
+  // Written at the first start of an install; clearing the store keeps it.
+  installMarker: 'installMarker',
+  /** "true" while class reminders are on; kept on the device only. */
+  classReminders: 'classReminders',
+  /** JSON map of a booking's calendar key to the device calendar event made for it. */
+  calendarEvents: 'calendarEvents',
 } as const;
 
 export type StorageKey = (typeof asyncStorageKeys)[keyof typeof asyncStorageKeys];

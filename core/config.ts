@@ -50,5 +50,4 @@ function readTimeout(): number {
 export const appConfig = {
   baseURL: readBaseUrl(),
   timeOut: readTimeout(),
-  pushSenderId: process.env.EXPO_PUBLIC_PUSH_SENDER_ID ?? '',
 };

@@ -1,17 +1,21 @@
 import dayjs, { type Dayjs } from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
-import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
 
 dayjs.extend(customParseFormat);
 dayjs.extend(utc);
-dayjs.extend(timezone);
 dayjs.extend(localizedFormat);
 
 /** The backend's date-time form: wall-clock time of the studio. */
 export const BACKEND_FORMAT = 'YYYY-MM-DD HH:mm:ss';
 export const STUDIO_ZONE = 'Asia/Singapore';
+/**
+ * Singapore has kept UTC+08:00 since 1982, so a studio wall clock maps to an instant by a
+ * fixed offset. dayjs's timezone plugin is not used: it treats a phone offset of 0 as
+ * missing and is an hour off in UTC+0 zones near a clock change.
+ */
+const STUDIO_UTC_OFFSET_MS = 8 * 3_600_000;
 
 export const DatePattern = {
   bookDay: 'DD-MM-YYYY',
@@ -20,7 +24,11 @@ export const DatePattern = {
   bookingDay: 'DD/MM/YYYY',
   time: 'LT',
   requestDay: 'YYYY-MM-DD',
+  /** Weekday and time of a countdown or a reminder ("Thu 10:30 AM"). */
+  weekdayTime: 'ddd LT',
 } as const;
+
+export const MINUTE_MS = 60_000;
 
 /**
  * Reads a backend date-time as a wall-clock value. It is held in UTC only so that
@@ -48,11 +56,44 @@ export function formatLocalDay(date: Date, pattern: string): string {
   return dayjs(date).locale('en').format(pattern);
 }
 
+/** The instant (ms since the epoch) of a backend date-time, a wall clock of the studio. */
+export function studioInstant(text: unknown): number | undefined {
+  const wallClock = parseWallClock(text);
+  return wallClock ? wallClock.valueOf() - STUDIO_UTC_OFFSET_MS : undefined;
+}
+
+/** An instant shown in the phone's own zone, with English names. */
+export function formatPhoneInstant(instant: number, pattern: string): string {
+  return dayjs(instant).locale('en').format(pattern);
+}
+
+/** An instant shown as the studio's wall clock, with English names. */
+export function formatStudioInstant(instant: number, pattern: string): string {
+  return dayjs
+    .utc(instant + STUDIO_UTC_OFFSET_MS)
+    .locale('en')
+    .format(pattern);
+}
+
+/** Whether the phone's clock reads the studio's wall clock at that instant. */
+export function phoneKeepsStudioTime(instant: number): boolean {
+  return -new Date(instant).getTimezoneOffset() * MINUTE_MS === STUDIO_UTC_OFFSET_MS;
+}
+
+/** Whole minutes until an instant, a started minute counting as one; 0 once it has come. */
+export function minutesUntil(instant: number, now: number): number {
+  return instant > now ? Math.ceil((instant - now) / MINUTE_MS) : 0;
+}
+
+/** An instant as an iCalendar UTC date-time ("20260305T020000Z"). */
+export function formatIcsUtc(instant: number): string {
+  return dayjs.utc(instant).format('YYYYMMDD[T]HHmmss[Z]');
+}
+
 /** True while the deadline, a wall-clock time of the studio's zone, lies after `now`. Unreadable: false. */
 export function isBeforeStudioDeadline(deadline: unknown, now: number = Date.now()): boolean {
-  if (!parseWallClock(deadline)) return false;
-  const instant = dayjs.tz(deadline as string, BACKEND_FORMAT, STUDIO_ZONE);
-  return instant.isValid() && instant.valueOf() > now;
+  const instant = studioInstant(deadline);
+  return instant !== undefined && instant > now;
 }
 
 /**

@@ -122,6 +122,31 @@ test('Gallery: a like moves the count, and a picture opens full screen and close
   await app.close();
 });
 
+test("Gallery: a video's full-screen button opens the video viewer with it, and the viewer's button closes it", async () => {
+  const app = await openApp(stack, { storage });
+  const { page } = app;
+  await waitForHome(page);
+  await page.getByRole('tab', { name: 'Collab' }).click();
+  const button = page.getByTestId('gallery-post-video-fullscreen').first();
+  await button.click();
+  const viewer = page.getByTestId('video-viewer');
+  await viewer.waitFor();
+  const source = await viewer.locator('video').getAttribute('src');
+  assert.match(source ?? '', /video\/ride\.mp4$/);
+  // The browser's own full-screen button is hidden on every player: only the app's opens and closes.
+  const controlLists = await page
+    .locator('video')
+    .evaluateAll((videos) => videos.map((v) => v.getAttribute('controlslist')));
+  assert.ok(controlLists.length >= 2);
+  assert.deepEqual(new Set(controlLists), new Set(['nofullscreen']));
+  await page.getByTestId('video-viewer-fullscreen').click();
+  await viewer.waitFor({ state: 'detached' });
+  assert.equal(await page.evaluate(() => document.fullscreenElement), null);
+
+  assert.deepEqual(app.errors, []);
+  await app.close();
+});
+
 test('News pages through the deals with the arrows', async () => {
   const app = await openApp(stack, { storage });
   const { page } = app;

@@ -205,6 +205,12 @@ export type OpenOptions = {
   viewport?: { width: number; height: number };
   /** Wait until the splash has gone (default true). */
   pastSplash?: boolean;
+  /** The browser's time zone (IANA name); the machine's when absent. */
+  timezoneId?: string;
+  /** Playwright's clock, installed at this instant before the app starts; it then runs on. */
+  clockAt?: number;
+  /** The address opened, from the server's root (default "/"). */
+  path?: string;
 };
 
 export async function openApp(stack: Stack, options: OpenOptions = {}): Promise<AppSession> {
@@ -214,8 +220,10 @@ export async function openApp(stack: Stack, options: OpenOptions = {}): Promise<
     locale: options.locale ?? 'en-US',
     viewport: options.viewport ?? { width: 390, height: 844 },
     serviceWorkers: 'block',
+    ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
   });
   recordTraffic(context);
+  if (options.clockAt !== undefined) await context.clock.install({ time: options.clockAt });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
@@ -232,7 +240,7 @@ export async function openApp(stack: Stack, options: OpenOptions = {}): Promise<
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
     }, options.storage);
   }
-  await page.goto(stack.url);
+  await page.goto(`${stack.url}${options.path ?? '/'}`);
   if (options.pastSplash !== false)
     await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 30_000 });
   return { page, context, errors, close: () => context.close() };

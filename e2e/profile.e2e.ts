@@ -308,3 +308,60 @@ test('settings: a flipped switch and Chinese are saved, the app restarts in Chin
   assert.deepEqual(app.errors, []);
   await app.close();
 });
+
+/** Whether the whole element lies inside the window (to the pixel: the browser aligns to fractions). */
+const inWindow = (field: Locator) =>
+  field.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    return box.top >= 0 && box.bottom <= window.innerHeight + 1;
+  });
+
+test('in a short window, a lower field of Contact Us and of the profile is scrolled into view when focused', async () => {
+  const app = await openApp(stack, { storage, viewport: { width: 390, height: 480 } });
+  const { page } = app;
+  await waitForHome(page);
+  await page.getByRole('tab', { name: 'Profile', exact: true }).click();
+  await visible(page, 'profile-screen').getByText('Me', { exact: true }).waitFor();
+  const forms = [
+    ['Contact Us', 'contact-us-screen', 'contact-name', 'contact-message'],
+    ['Profile', 'user-profile-screen', 'profile-name', 'profile-dob'],
+  ];
+  for (const [tile, screenId, first, lower] of forms) {
+    const screen = await openTile(page, tile, screenId);
+    const field = screen.getByTestId(lower);
+    assert.equal(await inWindow(field), false, `${lower} starts below the window`);
+    // The member taps the first field and moves on with Tab, as a keyboard user would.
+    await screen.getByTestId(first).click();
+    for (let i = 0; i < 8 && !(await field.evaluate((el) => el === document.activeElement)); i++)
+      await page.keyboard.press('Tab');
+    assert.equal(await field.evaluate((el) => el === document.activeElement), true, `${lower} has the focus`);
+    await page.waitForFunction(
+      (el) => {
+        const box = el!.getBoundingClientRect();
+        return box.top >= 0 && box.bottom <= window.innerHeight + 1;
+      },
+      await field.elementHandle(),
+    );
+    await goBack(page, screen);
+  }
+  assert.deepEqual(app.errors, []);
+  await app.close();
+});
+
+test("the profile picture opens the browser's file chooser, and the chosen picture is shown", async () => {
+  const app = await openMember();
+  const { page } = app;
+  const screen = await openTile(page, 'Profile', 'user-profile-screen');
+  await page.getByTestId('loader-overlay').waitFor({ state: 'detached' });
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    screen.getByRole('button', { name: 'Select Profile Picture', exact: true }).click(),
+  ]);
+  assert.equal(chooser.isMultiple(), false);
+  await chooser.setFiles(path.join(ROOT, 'src', 'Resources', 'Images', 'profile.png'));
+  await screen
+    .locator('[data-testid="profile-picture-image"] img[src^="blob:"]')
+    .waitFor({ state: 'attached' });
+  assert.deepEqual(app.errors, []);
+  await app.close();
+});

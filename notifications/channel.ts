@@ -1,11 +1,12 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
+// No `sound` key: the library would look for a sound file of that name and log "not found";
+// a channel created without one plays the device's default notification sound.
 export const NOTIFICATION_CHANNEL = {
   id: 'fcm_fallback_notification_channel',
   name: 'My channel',
   description: 'A channel to categorise your notifications',
-  sound: 'default',
   importance: 4,
   vibration: true,
 } as const;
@@ -16,7 +17,6 @@ export function createNotificationChannel(): void {
   Notifications.setNotificationChannelAsync(NOTIFICATION_CHANNEL.id, {
     name: NOTIFICATION_CHANNEL.name,
     description: NOTIFICATION_CHANNEL.description,
-    sound: NOTIFICATION_CHANNEL.sound,
     importance: Notifications.AndroidImportance.HIGH,
     enableVibrate: NOTIFICATION_CHANNEL.vibration,
   }).catch(() => undefined);

@@ -2,29 +2,17 @@ import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import { commonConstant, type PushRegistration } from '../core/commonConstant';
-import { isRecord, textOf, type JsonRecord } from '../core/parse';
+import { textOf } from '../core/parse';
+import { notificationRecordOf } from './notificationRecord';
 import { onNotificationPressed } from './onNotificationPressed';
+import { isReminderResponse } from './reminderPlan';
+import { canRegisterForPush } from './pushAvailability';
 import type { PushRouting } from './routing';
 
-// The Android push sender (the FCM project number, EXPO_PUBLIC_PUSH_SENDER_ID / appConfig.pushSenderId)
-// is bound to the app by its native Firebase configuration at build time; nothing is passed at run time.
+// The Android push sender (the Firebase project number) comes with the Firebase configuration file
+// built into the app (GOOGLE_SERVICES_JSON); nothing is passed at run time.
 
 let launchResponseRouted = false;
-
-/** What a tapped notification hands to routing: its data fields, its visible title and body, and `data`. */
-export function notificationRecordOf(response: unknown): JsonRecord {
-  const notification = isRecord(response) ? response.notification : undefined;
-  const request = isRecord(notification) ? notification.request : undefined;
-  const content = isRecord(request) ? request.content : undefined;
-  if (!isRecord(content)) return {};
-  const data = isRecord(content.data) ? content.data : {};
-  const record: JsonRecord = { ...data, data: isRecord(data.data) ? data.data : data };
-  const title = textOf(content.title);
-  const body = textOf(content.body);
-  if (title !== '') record.title = title;
-  if (body !== '') record.message = body;
-  return record;
-}
 
 function responseKey(response: Notifications.NotificationResponse): string {
   return `${textOf(response.notification?.request?.identifier)}:${textOf(response.actionIdentifier)}`;
@@ -38,6 +26,10 @@ function registrationOf(token: { data?: unknown } | null | undefined): PushRegis
 const holdsToken = (registration: PushRegistration) => textOf(registration.token) !== '';
 
 async function register(): Promise<void> {
+  if (!canRegisterForPush()) {
+    console.info('Push registration skipped: this build carries no Firebase configuration');
+    return;
+  }
   try {
     await Notifications.requestPermissionsAsync({
       ios: { allowAlert: true, allowBadge: true, allowSound: true },
@@ -69,7 +61,9 @@ export function notificationCall(routing: PushRouting): () => void {
 
   let launchKey: string | null = null;
   const route = (response: Notifications.NotificationResponse) =>
-    onNotificationPressed(notificationRecordOf(response), routing);
+    isReminderResponse(response)
+      ? routing.openMyBookings?.()
+      : onNotificationPressed(notificationRecordOf(response), routing);
 
   const tokenSubscription = Notifications.addPushTokenListener((token) => {
     const registration = registrationOf(token);

@@ -32,6 +32,8 @@ convert -size 400x400 xc:none -fill "#FF6C27" -draw "circle 200,200 200,10" \( -
 convert -size 480x120 xc:none -fill white -font $F -pointsize 84 -gravity center -annotate +0+0 "VELORIA" sec.png
 convert -size 640x200 xc:none -fill '#FF6C27' -font $F -pointsize 110 -gravity center -annotate +0+0 "Veloria" Veloria.png
 convert -size 200x200 xc:'#1877F2' -fill white -font $F -pointsize 150 -gravity center -annotate +10+16 "f" FBLogo.png
+# The Android status bar icon: white on transparent, drawn by the notifications plugin at each density.
+convert -size 96x96 xc:none -fill white -font $F -pointsize 100 -gravity center -annotate +0+6 "V" ../../../assets/notification-icon.png
 convert -size 600x600 xc:black -fill '#FF6C27' -draw "circle 300,260 300,90" -fill white -font $F -pointsize 200 -gravity center -annotate +0-30 "V" -pointsize 64 -annotate +0+220 "VELORIA" splash.png
 convert -size 300x300 xc:'#0ABAB5' -fill white -font $F -pointsize 72 -gravity center -annotate +0+0 "1" first.png
 convert -size 240x240 xc:'#eaeaea' -fill '#707070' -draw "circle 120,90 120,44" -draw "ellipse 120,230 80,70 180,360" deafultUserPic.png

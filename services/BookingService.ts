@@ -26,7 +26,8 @@ export function callClassSchedule(request: ClassScheduleRequest): Answer {
 
 /** One class in full: a bare array whose first element is the class. The id is the path's last segment. */
 export function callDetailsBooking(request: DetailsRequest): Answer {
-  return getJson(API.getsinglescedulaclass + String(request.classsechedule_id));
+  // The id may come from an address: it stays one path segment.
+  return getJson(API.getsinglescedulaclass + encodeURIComponent(String(request.classsechedule_id)));
 }
 
 export function callBookClass(request: BookClassRequest): Answer {

@@ -1,4 +1,4 @@
-import { useImperativeHandle, useState, type Ref } from 'react';
+import { useState } from 'react';
 import { View, type ViewProps } from 'react-native';
 
 export type FakePlayer = { source: unknown; pause: jest.Mock; play: jest.Mock };
@@ -16,15 +16,9 @@ export function useVideoPlayer(source: unknown, setup?: (player: FakePlayer) => 
   return player;
 }
 
-type Props = ViewProps & {
-  player?: FakePlayer | null;
-  onFullscreenEnter?: () => void;
-  ref?: Ref<{ exitFullscreen: () => Promise<void> }>;
-  [prop: string]: unknown;
-};
+type Props = ViewProps & { player?: FakePlayer | null; [prop: string]: unknown };
 
-/** A plain view that keeps the player and the full-screen callback as props for tests to fire. */
-export function VideoView({ ref, ...props }: Props) {
-  useImperativeHandle(ref, () => ({ exitFullscreen: () => Promise.resolve() }), []);
+/** A plain view that keeps the player and its options as props for tests to read. */
+export function VideoView(props: Props) {
   return <View {...props} />;
 }

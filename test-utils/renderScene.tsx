@@ -1,26 +1,24 @@
-import { NavigationContainer, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  useNavigation,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import { useEffect, type ComponentType } from 'react';
-import { Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 /** A scene opened by the screen under test: its name and the parameters it was given. */
 export type OpenedScene = { name: string; params: Record<string, unknown> | undefined };
 
 const Stack = createNativeStackNavigator();
 
-// The booking scenes hand their opener's reload over as a parameter, which React
-// Navigation warns about in development; the app keeps no navigation state to persist.
-const warn = console.warn;
-console.warn = (...args: unknown[]) => {
-  if (typeof args[0] === 'string' && args[0].startsWith('Non-serializable values were found')) return;
-  warn(...args);
-};
-
 /**
  * Renders one screen as the top scene of a real stack, above an "Opener" scene so that
  * going back has somewhere to go. Every scene the screen opens is a probe that records
- * its parameters in `opened` and shows its name (testID `scene-<name>`).
+ * its parameters in `opened` and shows its name (testID `scene-<name>`) and a control that
+ * goes back (testID `scene-<name>-back`).
  */
 export function renderScene(
   Screen: ComponentType,
@@ -29,10 +27,15 @@ export function renderScene(
   const opened: OpenedScene[] = [];
   const probe = (name: string) =>
     function Probe({ route }: { route: RouteProp<ParamListBase> }) {
+      const navigation = useNavigation();
       useEffect(() => {
         if (name !== 'Opener') opened.push({ name, params: route.params as OpenedScene['params'] });
       }, [route.key, route.params]);
-      return <Text testID={`scene-${name}`}>{name}</Text>;
+      return (
+        <Pressable testID={`scene-${name}-back`} onPress={() => navigation.goBack()}>
+          <Text testID={`scene-${name}`}>{name}</Text>
+        </Pressable>
+      );
     };
   const targets = (options.targets ?? []).filter((n) => n !== options.name && n !== 'Opener');
   const utils = render(

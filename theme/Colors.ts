@@ -6,4 +6,5 @@ export const Colors = {
   white: '#ffffff',
   black: '#000000',
   orange: '#FF6C27',
+  scrim: 'rgba(0, 0, 0, 0.45)',
 } as const;

@@ -3,11 +3,8 @@ import { Alert } from 'react-native';
 
 import { isRecord } from '../../core/parse';
 import { onNotificationPressed } from '../../notifications/onNotificationPressed';
-import { notificationRecordOf } from '../../notifications/push';
+import { notificationRecordOf } from '../../notifications/notificationRecord';
 import { anyJson, anyValue, fieldValue, looseRecord } from './arbitraries';
-
-// Only the record reader of the push module is used here; the native module stays out.
-jest.mock('expo-notifications', () => ({}));
 
 const RUNS = 300;
 
@@ -25,6 +22,20 @@ const tapped = fc.oneof(
     )
     .map(([record, data, alert]) => ({ ...record, data, _alert: alert })),
 );
+/** Push triggers as iOS (the whole payload) and Android (the message's data, text only) report them. */
+const trigger = fc.oneof(
+  anyJson,
+  fc.record({ type: fc.constant('push'), payload: fc.oneof(payload, anyJson) }),
+  fc.record({
+    type: fc.constant('push'),
+    remoteMessage: fc.record({
+      data: fc.oneof(
+        anyJson,
+        payload.map((inner) => ({ data: JSON.stringify(inner), _alert: JSON.stringify(inner) })),
+      ),
+    }),
+  }),
+);
 /** What expo-notifications hands over for a tap, with every level possibly missing or of another type. */
 const tapResponse = fc.oneof(
   anyValue,
@@ -37,10 +48,13 @@ const tapResponse = fc.oneof(
         fc.constant(undefined),
         payload.map((inner) => ({ data: inner })),
       ),
+      trigger,
     )
-    .map(([data, title, body, nested]) => ({
+    .map(([data, title, body, nested, pushTrigger]) => ({
       actionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
-      notification: { request: { identifier: 'n-1', content: { title, body, data: nested ?? data } } },
+      notification: {
+        request: { identifier: 'n-1', content: { title, body, data: nested ?? data }, trigger: pushTrigger },
+      },
     })),
 );
 

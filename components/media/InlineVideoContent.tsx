@@ -1,10 +1,11 @@
 import { useVideoPlayer, VideoView, type VideoContentFit } from 'expo-video';
-import { memo, useCallback, useRef } from 'react';
+import { memo, useCallback } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors } from '../../theme/Colors';
+import { FullscreenButton } from './FullscreenButton';
 import { mediaUri } from './mediaUri';
-import { leaveFullscreenThen, pauseSafely, playerFullscreenOptions } from './videoFullscreen';
+import { pauseSafely, playerFullscreenOptions } from './videoFullscreen';
 
 export type InlineVideoProps = {
   url: unknown;
@@ -14,7 +15,7 @@ export type InlineVideoProps = {
   testID?: string;
 };
 
-/** A video in a row or page; its full-screen button pauses it and opens the video viewer. */
+/** A video in a row or page; the full-screen button pauses it and opens the video viewer. */
 export const InlineVideoContent = memo(function InlineVideoContent({
   url,
   style,
@@ -24,20 +25,16 @@ export const InlineVideoContent = memo(function InlineVideoContent({
 }: InlineVideoProps) {
   const uri = mediaUri(url);
   const player = useVideoPlayer(uri ?? null);
-  const viewRef = useRef<VideoView>(null);
 
-  const onFullscreenEnter = useCallback(() => {
+  const onPressFullscreen = useCallback(() => {
     pauseSafely(player);
-    leaveFullscreenThen(viewRef.current, () => {
-      if (uri) onFullScreenModal(uri);
-    });
+    if (uri) onFullScreenModal(uri);
   }, [player, uri, onFullScreenModal]);
 
   if (!uri) return <View style={[styles.frame, style]} testID={testID} />;
   return (
     <View style={[styles.frame, style]} testID={testID}>
       <VideoView
-        ref={viewRef}
         player={player}
         style={styles.fill}
         contentFit={contentFit}
@@ -45,10 +42,10 @@ export const InlineVideoContent = memo(function InlineVideoContent({
         fullscreenOptions={playerFullscreenOptions}
         allowsPictureInPicture={false}
         playsInline
-        onFullscreenEnter={onFullscreenEnter}
         accessibilityLabel="Video"
         testID={testID ? `${testID}-player` : undefined}
       />
+      <FullscreenButton onPress={onPressFullscreen} testID={testID ? `${testID}-fullscreen` : undefined} />
     </View>
   );
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import {
   FlatList,
   Pressable,
@@ -73,12 +73,18 @@ export function PagedCarousel<T>({
     [report],
   );
 
-  // A reload with fewer pages leaves the carousel on its last page.
-  useEffect(() => {
-    if (count > 0 && currentIndex > count - 1) {
-      listRef.current?.scrollToOffset({ offset: (count - 1) * pageWidth, animated: false });
-      screenChange(count - 1);
-    }
+  // The index follows the list: a list shown anew rests on its first page (the index may be
+  // left from a list an empty answer took away), an empty one has none, and a reload with
+  // fewer pages leaves the carousel on its last page.
+  const shownBefore = useRef(false);
+  useLayoutEffect(() => {
+    const firstShow = !shownBefore.current;
+    shownBefore.current = true;
+    const page = firstShow || count === 0 ? 0 : Math.min(currentIndex, count - 1);
+    if (page === currentIndex) return;
+    if (!firstShow) listRef.current?.scrollToOffset({ offset: page * pageWidth, animated: false });
+    reported.current = page;
+    screenChange(page);
   }, [count, currentIndex, pageWidth, screenChange]);
 
   const scrollToPage = (index: number) =>

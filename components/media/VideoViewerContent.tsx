@@ -1,15 +1,17 @@
 import { useVideoPlayer, VideoView } from 'expo-video';
-import { useCallback, useRef } from 'react';
+import { useCallback, useContext } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Colors } from '../../theme/Colors';
+import { FullscreenButton } from './FullscreenButton';
 import { mediaUri } from './mediaUri';
 import type { VideoViewerProps } from './viewerTypes';
-import { leaveFullscreenThen, pauseSafely, playerFullscreenOptions } from './videoFullscreen';
+import { pauseSafely, playerFullscreenOptions } from './videoFullscreen';
 
 const ignoreBack = () => undefined;
 
-/** The full-screen video viewer; the player's own full-screen button closes it. */
+/** The full-screen video viewer; its full-screen button closes it. */
 export function VideoViewerContent({ fullScreenUrl, onPressClose }: VideoViewerProps) {
   const uri = mediaUri(fullScreenUrl);
   const player = useVideoPlayer(uri ?? null, (created) => {
@@ -19,11 +21,11 @@ export function VideoViewerContent({ fullScreenUrl, onPressClose }: VideoViewerP
       // Starts when the member presses play.
     }
   });
-  const viewRef = useRef<VideoView>(null);
-
-  const onFullscreenEnter = useCallback(() => {
+  const insets = useContext(SafeAreaInsetsContext);
+  // The viewer is the full screen: its full-screen button leaves it.
+  const onPressFullscreen = useCallback(() => {
     pauseSafely(player);
-    leaveFullscreenThen(viewRef.current, onPressClose);
+    onPressClose();
   }, [player, onPressClose]);
 
   return (
@@ -31,7 +33,6 @@ export function VideoViewerContent({ fullScreenUrl, onPressClose }: VideoViewerP
       <View style={styles.root} testID="video-viewer">
         {uri ? (
           <VideoView
-            ref={viewRef}
             player={player}
             style={styles.root}
             contentFit="contain"
@@ -39,11 +40,15 @@ export function VideoViewerContent({ fullScreenUrl, onPressClose }: VideoViewerP
             fullscreenOptions={playerFullscreenOptions}
             allowsPictureInPicture={false}
             playsInline
-            onFullscreenEnter={onFullscreenEnter}
             accessibilityLabel="Video"
             testID="video-viewer-player"
           />
         ) : null}
+        <FullscreenButton
+          onPress={onPressFullscreen}
+          style={{ top: (insets?.top ?? 0) + 16 }}
+          testID="video-viewer-fullscreen"
+        />
       </View>
     </Modal>
   );

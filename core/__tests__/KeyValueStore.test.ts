@@ -1,5 +1,11 @@
 import { createKeyValueStore, KeyValueStore } from '../KeyValueStore';
-import { plainContents, resetStore, secureContents, storeContents } from '../../test-utils/memoryStore';
+import {
+  installMarked,
+  plainContents,
+  resetStore,
+  secureContents,
+  storeContents,
+} from '../../test-utils/memoryStore';
 
 beforeEach(() => resetStore());
 
@@ -34,6 +40,8 @@ describe('KeyValueStore on iOS and Android', () => {
     await KeyValueStore.clear();
     expect(await storeContents()).toEqual({});
     expect(secureContents()).toEqual({});
+    // Still the same install: a member who signs in after the clear is kept at the next start.
+    expect(await installMarked()).toBe(true);
   });
 });
 

@@ -1,4 +1,5 @@
 import * as Application from 'expo-application';
+import { Platform } from 'react-native';
 
 import { asyncStorageKeys } from '../asyncStorageKeys';
 /* eslint-disable import/no-duplicates -- the device and the browser variants side by side */
@@ -13,11 +14,28 @@ jest.mock('expo-application', () => ({
 }));
 
 describe('getDeviceId on a device', () => {
-  it('gives the identifier for vendor, and an empty text when there is none', async () => {
-    expect(await getDeviceId()).toBe('IDFV-1');
-    jest.mocked(Application.getIosIdForVendorAsync).mockResolvedValueOnce(null);
+  // Android reads the Android ID (synchronously), iOS the identifier for vendor.
+  const source = Platform.select({
+    android: {
+      id: 'android-id',
+      none: () => jest.mocked(Application.getAndroidId).mockReturnValueOnce(null as never),
+      fails: () =>
+        jest.mocked(Application.getAndroidId).mockImplementationOnce(() => {
+          throw new Error('locked');
+        }),
+    },
+    default: {
+      id: 'IDFV-1',
+      none: () => jest.mocked(Application.getIosIdForVendorAsync).mockResolvedValueOnce(null),
+      fails: () => jest.mocked(Application.getIosIdForVendorAsync).mockRejectedValueOnce(new Error('locked')),
+    },
+  });
+
+  it(`gives the ${Platform.OS} identifier, and an empty text when there is none`, async () => {
+    expect(await getDeviceId()).toBe(source.id);
+    source.none();
     expect(await getDeviceId()).toBe('');
-    jest.mocked(Application.getIosIdForVendorAsync).mockRejectedValueOnce(new Error('locked'));
+    source.fails();
     expect(await getDeviceId()).toBe('');
   });
 });

@@ -57,6 +57,29 @@ export const en = {
   Login: 'Login',
   MyBook: 'My Booking',
   Points: 'Points',
+  cancelCountdown: 'Free cancellation until {{time}} · {{left}} left',
+  cancelCountdownStudio: 'Free cancellation until {{time}} ({{studioTime}} studio time) · {{left}} left',
+  cancellationClosed: 'Cancellation closed',
+  leftDaysHours: '{{days}} d {{hours}} h',
+  leftHoursMinutes: '{{hours}} h {{minutes}} min',
+  leftMinutes: '{{minutes}} min',
+  addToCalendar: 'Add to calendar',
+  calendarAdded: 'Added to your calendar',
+  calendarUpdated: 'Updated in your calendar',
+  calendarRefused: "Veloria may not use your calendar. Allow it in your phone's Settings, then try again.",
+  calendarFailed: 'The class could not be added to your calendar.',
+  calendarInstructor: 'Instructor: {{name}}',
+  remindMe: 'Remind me before my classes',
+  remindersRefused:
+    "Notifications are off for Veloria. Allow them in your phone's Settings > Notifications > Veloria, then turn reminders on again.",
+  reminderCancelTitle: 'Last chance to cancel {{className}} for free',
+  reminderCancelBody: 'Free cancellation ends at {{time}}.',
+  reminderClassTitle: '{{className}} starts in 30 minutes',
+  reminderClassBody: 'Your class starts at {{time}}.',
+  takePhoto: 'Take Photo',
+  chooseFromLibrary: 'Choose from Library',
+  cameraRefused:
+    "Veloria may not use the camera. To take a photo, allow camera access for Veloria in the phone's Settings.",
 } as const;
 
 export type TranslationKey = keyof typeof en;

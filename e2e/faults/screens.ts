@@ -748,14 +748,15 @@ export const SCREEN_CASES: ScreenCase[] = [
     path: 'user_settings',
     bodies: {
       wrongShape: [{ status: 1, data: [{ receive_mobile_notification: true, prompt_me: true }] }],
-      wrongTypes: { status: 1, data: [{ receive_mobile_notification: 'yes', prompt_me: 1 }] },
+      wrongTypes: { status: 1, data: [{ receive_mobile_notification: 'yes', prompt_me: [1] }] },
     },
     reach: (s) => toProfileMenu(s),
     reset: ({ page }) => back(page, 'settings-screen'),
     trigger: ({ page }) => visible(page, 'profile-screen').getByTestId('profile-tile-Settings').click(),
     alert: { default: null },
     check: async ({ page }) => {
-      // Only the JSON value true shows a switch on; without a record both stay off.
+      // Only the values a backend uses for on (true, 1, "1", "true") show a switch on;
+      // without a record both stay off.
       const on = await Promise.all(
         ['settings-notifications', 'settings-prompt-me'].map((id) => switchInput(page, id).isChecked()),
       );

@@ -1,8 +1,10 @@
 import * as Notifications from 'expo-notifications';
-import { Alert } from 'react-native';
+import { Alert, Platform } from 'react-native';
 
 import { commonConstant } from '../../core/commonConstant';
-import { notificationCall, notificationRecordOf } from '../push';
+import { androidTray, iosLocal, iosRemote } from '../../test-utils/notificationResponses';
+import { notificationCall } from '../push';
+import { canRegisterForPush } from '../pushAvailability';
 
 type MockListener = (value: unknown) => void;
 
@@ -16,12 +18,18 @@ jest.mock('expo-notifications', () => {
     __listeners: listeners,
     setNotificationHandler: jest.fn(),
     requestPermissionsAsync: jest.fn(async () => ({ status: 'denied' })),
-    getDevicePushTokenAsync: jest.fn(async () => ({ type: 'ios', data: 'apns-token-1' })),
+    // The shape of DevicePushToken (build/Tokens.types.d.ts) on the platform under test.
+    getDevicePushTokenAsync: jest.fn(async () => ({
+      type: jest.requireActual<typeof import('react-native')>('react-native').Platform.OS,
+      data: 'device-token-1',
+    })),
     getLastNotificationResponse: jest.fn(() => null),
     addNotificationResponseReceivedListener: jest.fn(subscribe(listeners.tap)),
     addPushTokenListener: jest.fn(subscribe(listeners.token)),
   };
 });
+
+jest.mock('../pushAvailability', () => ({ canRegisterForPush: jest.fn(() => true) }));
 
 type NotificationsMock = jest.Mocked<typeof import('expo-notifications')> & {
   __listeners: { tap: Set<MockListener>; token: Set<MockListener> };
@@ -29,45 +37,20 @@ type NotificationsMock = jest.Mocked<typeof import('expo-notifications')> & {
 const alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 const openRatingDialog = jest.fn();
 
-const response = (identifier: string, content: Record<string, unknown>) => ({
-  actionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
-  notification: { request: { identifier, content: { title: null, body: null, ...content } } },
-});
 const mocked = Notifications as NotificationsMock;
 const tap = (r: unknown, mock: NotificationsMock = mocked) => mock.__listeners.tap.forEach((l) => l(r));
 
 const settle = () => new Promise(jest.requireActual('timers').setImmediate);
 
+/** Runs the module as on the given platform, whichever preset jest runs under. */
+function onPlatform(os: 'ios' | 'android') {
+  jest.replaceProperty(Platform, 'OS', os);
+}
+
 beforeEach(() => {
   jest.clearAllMocks();
   commonConstant.notificationToken = {};
-});
-
-describe('notificationRecordOf', () => {
-  it.each([
-    [
-      'a booking in the data',
-      { title: 'Rate your class', body: 'How was it?', data: { bookingId: 7, className: 'Spin' } },
-      {
-        bookingId: 7,
-        className: 'Spin',
-        title: 'Rate your class',
-        message: 'How was it?',
-        data: { bookingId: 7, className: 'Spin' },
-      },
-    ],
-    ['a nested data record kept', { data: { data: { bookingId: 8 } } }, { data: { bookingId: 8 } }],
-    ['a plain alert', { title: 'Closed today', body: null }, { title: 'Closed today', data: {} }],
-  ])('%s', (_name, content, record) => {
-    expect(notificationRecordOf(response('n1', content))).toEqual(record);
-  });
-
-  it.each([null, undefined, 'x', {}, { notification: { request: {} } }])(
-    '%p gives an empty record',
-    (value) => {
-      expect(notificationRecordOf(value)).toEqual({});
-    },
-  );
+  onPlatform('ios');
 });
 
 describe('notificationCall', () => {
@@ -75,18 +58,31 @@ describe('notificationCall', () => {
     const stop = notificationCall({ openRatingDialog });
     await settle();
     expect(mocked.requestPermissionsAsync).toHaveBeenCalledTimes(1);
-    expect(commonConstant.notificationToken).toEqual({ os: 'ios', token: 'apns-token-1' });
+    expect(commonConstant.notificationToken).toEqual({ os: Platform.OS, token: 'device-token-1' });
     stop();
   });
 
   it('fetches no token while one is held, and a renewed token replaces the record', async () => {
-    commonConstant.notificationToken = { os: 'ios', token: 'held' };
+    commonConstant.notificationToken = { os: Platform.OS, token: 'held' };
     const stop = notificationCall({ openRatingDialog });
     await settle();
     expect(mocked.getDevicePushTokenAsync).not.toHaveBeenCalled();
-    mocked.__listeners.token.forEach((l) => l({ type: 'ios', data: 'renewed' }));
-    expect(commonConstant.notificationToken).toEqual({ os: 'ios', token: 'renewed' });
+    mocked.__listeners.token.forEach((l) => l({ type: Platform.OS, data: 'renewed' }));
+    expect(commonConstant.notificationToken).toEqual({ os: Platform.OS, token: 'renewed' });
     stop();
+  });
+
+  it('a build that cannot register asks nothing, fetches no token and says so', async () => {
+    jest.mocked(canRegisterForPush).mockReturnValueOnce(false);
+    const info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
+    notificationCall({ openRatingDialog })();
+    await settle();
+    const said = info.mock.calls;
+    info.mockRestore();
+    expect(mocked.requestPermissionsAsync).not.toHaveBeenCalled();
+    expect(mocked.getDevicePushTokenAsync).not.toHaveBeenCalled();
+    expect(commonConstant.notificationToken).toEqual({});
+    expect(said).toEqual([[expect.stringMatching(/^Push registration skipped/)]]);
   });
 
   it('keeps the record empty when the device gives no token', async () => {
@@ -99,29 +95,32 @@ describe('notificationCall', () => {
 
   it('routes tapped notifications, and the clean-up removes the subscriptions', () => {
     const stop = notificationCall({ openRatingDialog });
-    tap(response('n1', { data: { bookingId: 5, className: 'Ride' } }));
+    tap(iosRemote({ aps: {}, bookingId: 5, className: 'Ride' }));
     expect(openRatingDialog).toHaveBeenCalledWith({ bookingId: 5, className: 'Ride' });
-    tap(response('n2', { title: 'Closed today', body: 'Sorry' }));
+    tap(iosLocal({ title: 'Closed today', body: 'Sorry' }, {}));
     expect(alertSpy).toHaveBeenCalledWith('Closed today', 'Sorry', undefined);
 
     stop();
     expect(mocked.__listeners.tap.size).toBe(0);
     expect(mocked.__listeners.token.size).toBe(0);
-    tap(response('n3', { data: { bookingId: 6 } }));
+    tap(androidTray({ bookingId: '6' }));
     expect(openRatingDialog).toHaveBeenCalledTimes(1);
   });
 
-  /** A fresh copy of the module: the launch notification is routed once per process. */
-  function freshPush() {
+  /** A fresh copy of the module on a platform: the launch notification is routed once per process. */
+  function freshPush(os: 'ios' | 'android') {
     let fresh!: {
       push: typeof import('../push');
       mock: NotificationsMock;
+      state: typeof commonConstant;
     };
+    onPlatform(os);
     jest.isolateModules(() => {
       /* eslint-disable @typescript-eslint/no-require-imports */
       fresh = {
         mock: require('expo-notifications'),
         push: require('../push'),
+        state: require('../../core/commonConstant').commonConstant,
       };
       /* eslint-enable @typescript-eslint/no-require-imports */
     });
@@ -129,13 +128,26 @@ describe('notificationCall', () => {
   }
 
   it('on iOS routes the launch notification once, even when it is also reported as a tap', () => {
-    const fresh = freshPush();
-    const launch = response('launch', { data: { bookingId: 9, className: 'Core' } });
+    const fresh = freshPush('ios');
+    const launch = iosRemote({ aps: { alert: { title: 'Rate it' } }, bookingId: 9, className: 'Core' });
     fresh.mock.getLastNotificationResponse.mockReturnValue(launch as never);
     const stop = fresh.push.notificationCall({ openRatingDialog });
     tap(launch, fresh.mock);
     stop();
     fresh.push.notificationCall({ openRatingDialog })();
     expect(openRatingDialog.mock.calls).toEqual([[{ bookingId: 9, className: 'Core' }]]);
+  });
+
+  it('on Android does not route the launch notification at start; a tap on one is routed', async () => {
+    const fresh = freshPush('android');
+    fresh.mock.getDevicePushTokenAsync.mockResolvedValueOnce({ type: 'android', data: 'fcm-token-1' });
+    fresh.mock.getLastNotificationResponse.mockReturnValue(androidTray({ bookingId: '9' }) as never);
+    const stop = fresh.push.notificationCall({ openRatingDialog });
+    await settle();
+    expect(fresh.mock.getLastNotificationResponse).not.toHaveBeenCalled();
+    expect(fresh.state.notificationToken).toEqual({ os: 'android', token: 'fcm-token-1' });
+    tap(androidTray({ bookingId: '10', className: 'Spin' }), fresh.mock);
+    expect(openRatingDialog.mock.calls).toEqual([[{ bookingId: '10', className: 'Spin' }]]);
+    stop();
   });
 });

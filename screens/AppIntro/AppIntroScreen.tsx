@@ -13,6 +13,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { sceneAfterSignIn } from '../../app/linking';
 import { AppText } from '../../components/AppText';
 import { strings } from '../../core/strings';
 import { Colors } from '../../theme/Colors';
@@ -62,8 +63,12 @@ export function AppIntroScreen() {
     setCurrent(next);
   };
 
-  // The intro and the login screen leave the stack; "root" lies in the parent navigator.
-  const onPressDone = useCallback(() => navigation.dispatch(StackActions.replace('root')), [navigation]);
+  // The intro and the login screen leave the stack; "root" lies in the parent navigator. The tabs
+  // open at the scene of an address the member came with before signing in, if any.
+  const onPressDone = useCallback(
+    () => navigation.dispatch(StackActions.replace('root', sceneAfterSignIn())),
+    [navigation],
+  );
 
   return (
     <View style={styles.screen} onLayout={onLayout} testID="app-intro">

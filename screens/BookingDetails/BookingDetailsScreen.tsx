@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootParamList } from '../../app/navigationTypes';
+import { AddToCalendarButton } from '../../components/AddToCalendarButton';
 import { AppText } from '../../components/AppText';
 import { FitImage } from '../../components/FitImage';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
@@ -12,6 +13,7 @@ import { showAlert } from '../../core/alerts';
 import { commonConstant, memberIdentity } from '../../core/commonConstant';
 import type { JsonRecord } from '../../core/parse';
 import { strings } from '../../core/strings';
+import { refreshReminders } from '../../notifications/reminderSync';
 import { callBookClass, callDetailsBooking } from '../../services/BookingService';
 import { Colors } from '../../theme/Colors';
 import { Fonts } from '../../theme/Fonts';
@@ -33,9 +35,9 @@ function InfoLine({ label, value }: { label?: string; value: string }) {
 export function BookingDetailsScreen() {
   const route = useRoute<RouteProp<RootParamList, 'BookingDetails'>>();
   const item = route.params?.item;
-  const onBackPress = route.params?.onBackPress;
   const [details, setDetails] = useState<JsonRecord | undefined>(undefined);
   const [isLoading, setLoading] = useState(false);
+  const [booked, setBooked] = useState(false);
   // Mirrors the overlay, so that a second tap landing before it is drawn is ignored as well.
   const busy = useRef(false);
   const mounted = useRef(true);
@@ -77,6 +79,8 @@ export function BookingDetailsScreen() {
       return;
     }
     showAlert('Class Booked Successfully');
+    setBooked(true);
+    void refreshReminders();
     await storeLeftPoints(outcome.leftPoints);
     if (mounted.current) getClassDetails();
   };
@@ -86,10 +90,7 @@ export function BookingDetailsScreen() {
 
   return (
     <View style={styles.screen} testID="booking-details-screen">
-      <TopBar
-        title="Class Details"
-        onBeforeBack={typeof onBackPress === 'function' ? onBackPress : undefined}
-      />
+      <TopBar title="Class Details" />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.top}>
           <View style={styles.info}>
@@ -116,6 +117,19 @@ export function BookingDetailsScreen() {
         </AppText>
         <AppText style={styles.description}>{texts.description}</AppText>
         <PrimaryButton label="BOOK" onPress={onPressBook} testID="book-button" style={styles.button} />
+        {booked && details ? (
+          <View style={styles.calendar}>
+            <AddToCalendarButton
+              booked={{
+                className: details.classname,
+                instructorName: details.instructor_name,
+                classSchedule: details.class_schedule,
+                classDuration: details.class_duration,
+              }}
+              style={styles.calendarLabel}
+            />
+          </View>
+        ) : null}
       </ScrollView>
       <LoaderOverlay isLoading={isLoading} />
     </View>
@@ -131,6 +145,8 @@ const styles = StyleSheet.create({
   value: { fontFamily: Fonts.fonts.Regular },
   heading: { fontSize: Fonts.size.h18, color: Colors.black, marginTop: 20, marginBottom: 8 },
   description: { fontSize: Fonts.size.h14, color: Colors.black, lineHeight: 21 },
+  calendar: { marginTop: 20, alignItems: 'center' },
+  calendarLabel: { fontSize: Fonts.size.h14 },
   button: {
     marginTop: 28,
     alignSelf: 'center',

@@ -5,6 +5,7 @@ import { StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import type { RootParamList } from '../../app/navigationTypes';
 import { AppText } from '../../components/AppText';
 import { TopBar } from '../../components/TopBar';
+import { useReloadAfterDetails } from '../../components/useReloadAfterDetails';
 import { VirtualList } from '../../components/VirtualList';
 import { DatePattern, formatWallClock } from '../../core/dates';
 import type { JsonRecord } from '../../core/parse';
@@ -38,10 +39,11 @@ export function ClassListScreen() {
       mounted.current = false;
     };
   }, [getData]);
+  useReloadAfterDetails(getData);
 
   const onPressContinue = useCallback(
-    (row: ClassRow) => navigation.navigate(ScreenName.BookingDetails, { item: row.id, onBackPress: getData }),
-    [navigation, getData],
+    (row: ClassRow) => navigation.navigate(ScreenName.BookingDetails, { item: row.id }),
+    [navigation],
   );
   const renderRow = useCallback(
     ({ item: row }: ListRenderItemInfo<ClassRow>) => (

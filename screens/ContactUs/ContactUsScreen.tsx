@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
+import { KeyboardAwareScrollView } from '../../components/KeyboardAwareScrollView';
 import { LabeledField } from '../../components/LabeledField';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
-import { PrimaryButton } from '../../components/PrimaryButton';
+import { FORM_BUTTON_ROOM, PrimaryButton } from '../../components/PrimaryButton';
 import { TopBar } from '../../components/TopBar';
 import { showAlert } from '../../core/alerts';
 import { commonConstant } from '../../core/commonConstant';
@@ -13,7 +14,7 @@ import { strings } from '../../core/strings';
 import { callClassDeal, sendEmail, type ContactMessage } from '../../services/SiteService';
 import { Colors } from '../../theme/Colors';
 import { Fonts } from '../../theme/Fonts';
-import { keyboardBehavior } from '../Profile/keyboardBehavior';
+import { rememberStudioAddress } from '../../core/studioAddress';
 import { siteRecordOf } from '../Profile/siteRecord';
 import {
   contactLinesOf,
@@ -33,6 +34,7 @@ export function ContactUsScreen() {
     mounted.current = true;
     const getDetails = async () => {
       const record = siteRecordOf(await callClassDeal());
+      rememberStudioAddress(record);
       if (mounted.current && record) setDataSite(record);
     };
     getDetails();
@@ -62,71 +64,69 @@ export function ContactUsScreen() {
   return (
     <View style={styles.screen} testID="contact-us-screen">
       <TopBar title={strings('ContactUs')} />
-      <KeyboardAvoidingView style={styles.flex} behavior={keyboardBehavior}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          {lines.logo ? (
-            <Image
-              source={{ uri: lines.logo }}
-              style={styles.logo}
-              resizeMode="contain"
-              accessibilityLabel="Veloria"
-              testID="contact-logo"
-            />
-          ) : (
-            <View style={styles.logo} />
-          )}
-          <AppText style={styles.line}>{lines.email}</AppText>
-          <AppText style={styles.line}>{lines.telephone}</AppText>
-          {lines.website ? (
-            <AppText style={styles.line} testID="contact-website">
-              {lines.website}
-            </AppText>
-          ) : null}
-          {lines.map ? (
-            <Image
-              source={{ uri: lines.map }}
-              style={styles.map}
-              resizeMode="cover"
-              accessibilityLabel="Map"
-              testID="contact-map"
-            />
-          ) : null}
-          <AppText bold style={styles.heading} accessibilityRole="header">
-            Write Us..
+      <KeyboardAwareScrollView contentContainerStyle={styles.content} bottomOffset={FORM_BUTTON_ROOM}>
+        {lines.logo ? (
+          <Image
+            source={{ uri: lines.logo }}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityLabel="Veloria"
+            testID="contact-logo"
+          />
+        ) : (
+          <View style={styles.logo} />
+        )}
+        <AppText style={styles.line}>{lines.email}</AppText>
+        <AppText style={styles.line}>{lines.telephone}</AppText>
+        {lines.website ? (
+          <AppText style={styles.line} testID="contact-website">
+            {lines.website}
           </AppText>
-          <LabeledField
-            label={strings('Name')}
-            placeholder="Enter Your Name"
-            value={form.name}
-            onChangeText={edit('name')}
-            testID="contact-name"
+        ) : null}
+        {lines.map ? (
+          <Image
+            source={{ uri: lines.map }}
+            style={styles.map}
+            resizeMode="cover"
+            accessibilityLabel="Map"
+            testID="contact-map"
           />
-          <LabeledField
-            label={strings('Email')}
-            placeholder="Enter Your Email"
-            value={form.email}
-            onChangeText={edit('email')}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            testID="contact-email"
-          />
-          <LabeledField
-            label={strings('Subject')}
-            placeholder="Enter Your Subject"
-            value={form.subject}
-            onChangeText={edit('subject')}
-            testID="contact-subject"
-          />
-          <LabeledField
-            label={strings('Message')}
-            placeholder="Enter Your Message"
-            value={form.message}
-            onChangeText={edit('message')}
-            testID="contact-message"
-          />
-          <PrimaryButton label="Send" onPress={onPressSend} testID="contact-send" />
-        </ScrollView>
-      </KeyboardAvoidingView>
+        ) : null}
+        <AppText bold style={styles.heading} accessibilityRole="header">
+          Write Us..
+        </AppText>
+        <LabeledField
+          label={strings('Name')}
+          placeholder="Enter Your Name"
+          value={form.name}
+          onChangeText={edit('name')}
+          testID="contact-name"
+        />
+        <LabeledField
+          label={strings('Email')}
+          placeholder="Enter Your Email"
+          value={form.email}
+          onChangeText={edit('email')}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          testID="contact-email"
+        />
+        <LabeledField
+          label={strings('Subject')}
+          placeholder="Enter Your Subject"
+          value={form.subject}
+          onChangeText={edit('subject')}
+          testID="contact-subject"
+        />
+        <LabeledField
+          label={strings('Message')}
+          placeholder="Enter Your Message"
+          value={form.message}
+          onChangeText={edit('message')}
+          testID="contact-message"
+        />
+        <PrimaryButton label="Send" onPress={onPressSend} testID="contact-send" />
+      </KeyboardAwareScrollView>
       <LoaderOverlay isLoading={isLoading} />
     </View>
   );
@@ -134,7 +134,6 @@ export function ContactUsScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
-  flex: { flex: 1 },
   content: { padding: 16, paddingBottom: 32 },
   logo: { alignSelf: 'center', width: 160, height: 80, marginBottom: 12 },
   line: { fontSize: Fonts.size.h14, color: Colors.black, marginVertical: 2 },

@@ -55,6 +55,7 @@ function AndroidWheel({ value, handleConfirm }: Pick<DatePickerPanelProps, 'valu
       accessibilityRole="button"
       accessibilityLabel="Choose a day"
       style={styles.androidDay}
+      testID="date-picker-day"
     >
       <AppText bold style={styles.androidDayText}>
         {formatLocalDay(value, DatePattern.dayBar)}

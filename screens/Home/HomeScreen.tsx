@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItemInf
 
 import { AppText } from '../../components/AppText';
 import { HeaderBar } from '../../components/HeaderBar';
+import { useReloadAfterDetails } from '../../components/useReloadAfterDetails';
 import { useTabEvent } from '../../components/useTabEvent';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
 import { InlineVideo } from '../../components/media/InlineVideo';
@@ -106,6 +107,7 @@ export function HomeScreen() {
     void getDeals();
   }, [getData, getDeals]);
   useTabEvent(commonConstant.homeTabEvent, getData);
+  useReloadAfterDetails(getData);
 
   const onPressDateCalender = useCallback(() => setDatePickerOpen((open) => !open), []);
   const handleConfirm = useCallback((date: Date) => {
@@ -121,9 +123,9 @@ export function HomeScreen() {
   const onPressContinue = useCallback(
     (entry: JsonRecord) => {
       if (commonConstant.fbLogin) return;
-      navigation.navigate(ScreenName.BookingDetails, { item: entry.id, onBackPress: getData });
+      navigation.navigate(ScreenName.BookingDetails, { item: entry.id });
     },
-    [navigation, getData],
+    [navigation],
   );
 
   const { onShowImageModal, onFullScreenModal } = viewers;

@@ -1,16 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  View,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { useSignedInLeavesLogin } from '../../app/useSignedInLeavesLogin';
 import { AppText } from '../../components/AppText';
+import { KeyboardAwareScrollView } from '../../components/KeyboardAwareScrollView';
 import { LanguagePicker } from '../../components/LanguagePicker';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
 import { commonConstant } from '../../core/commonConstant';
@@ -19,8 +13,10 @@ import { Colors } from '../../theme/Colors';
 import { Fonts } from '../../theme/Fonts';
 import { images } from '../../theme/images';
 import { ScreenName } from '../../theme/ScreenName';
-import { keyboardBehavior } from './keyboardBehavior';
 import { changeLanguage, onPressFb, onPressLogin, type LoginScreenPort } from './loginLogic';
+
+// The sign-in button below the number field: its margin and its height.
+const SIGN_IN_ROOM = 24 + 48;
 
 const shownLanguage = (code: string) => (code === commonConstant.chinese ? 'zh' : 'en');
 
@@ -30,6 +26,9 @@ export function LoginScreen() {
   const [isLoading, setIsLoading] = useState(false);
   const [pickerValue, setPickerValue] = useState(() => commonConstant.currentLanguage);
   const mounted = useRef(true);
+  // Set for the whole sign-in, so that a second tap landing before the loader is drawn is ignored.
+  const signingIn = useRef(false);
+  useSignedInLeavesLogin();
 
   useEffect(() => {
     mounted.current = true;
@@ -50,6 +49,14 @@ export function LoginScreen() {
     [navigation],
   );
 
+  const onPressSignIn = () => {
+    if (signingIn.current) return;
+    signingIn.current = true;
+    void onPressLogin(mobileNumber, port).finally(() => {
+      signingIn.current = false;
+    });
+  };
+
   const onLanguagePicked = (code: string) => {
     // Some pickers report their initial value as a change; only a new language restarts the app.
     if (code === shownLanguage(pickerValue)) return;
@@ -57,8 +64,8 @@ export function LoginScreen() {
   };
 
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior={keyboardBehavior} testID="login-screen">
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <View style={styles.screen} testID="login-screen">
+      <KeyboardAwareScrollView contentContainerStyle={styles.content} bottomOffset={SIGN_IN_ROOM}>
         <Image source={images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Veloria" />
         <View style={styles.row}>
           <View style={styles.languagePart}>
@@ -100,7 +107,7 @@ export function LoginScreen() {
             testID="mobile-input"
           />
           <Pressable
-            onPress={() => void onPressLogin(mobileNumber, port)}
+            onPress={onPressSignIn}
             style={styles.button}
             accessibilityRole="button"
             accessibilityLabel={strings('signIn')}
@@ -111,9 +118,9 @@ export function LoginScreen() {
             </AppText>
           </Pressable>
         </View>
-      </ScrollView>
+      </KeyboardAwareScrollView>
       <LoaderOverlay isLoading={isLoading} />
-    </KeyboardAvoidingView>
+    </View>
   );
 }
 

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
+import { AddToCalendarButton } from '../../components/AddToCalendarButton';
 import { AppText } from '../../components/AppText';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
 import { TopBar } from '../../components/TopBar';
@@ -9,12 +10,15 @@ import { memberIdentity } from '../../core/commonConstant';
 import { DatePattern, formatTimeOfDay, formatWallClock, isBeforeStudioDeadline } from '../../core/dates';
 import { fieldText } from '../../core/parse';
 import { strings } from '../../core/strings';
+import { syncReminders } from '../../notifications/reminderSync';
 import { callCancelBooking, callGetClass, rateBooking } from '../../services/BookingService';
 import { Colors } from '../../theme/Colors';
 import { Fonts } from '../../theme/Fonts';
 import { storeLeftPoints } from '../BookingDetails/leftPoints';
 import { bookingRowsOf, canRate, cancelOutcome, INSTALL_DELAY_MS, type BookingRow } from './myBookingLogic';
+import { countdownOf } from './countdown';
 import { RatingPanel } from './RatingPanel';
+import { useCountdownClock } from './useCountdownClock';
 
 const COLUMN_HEADS = ['Date', 'Time', 'Class Name', 'Status', ''];
 
@@ -40,6 +44,7 @@ export function MyBookingScreen() {
     setBusy(true);
     setRows([]);
     const response = await callGetClass(memberIdentity());
+    void syncReminders(response);
     if (!mounted.current) return;
     const next = bookingRowsOf(response);
     const timer = setTimeout(() => {
@@ -110,44 +115,58 @@ export function MyBookingScreen() {
     getData();
   };
 
+  const deadlines = useMemo(() => rows.map((row) => row.minCancelation), [rows]);
+  const now = useCountdownClock(deadlines);
+
   const renderRow = ({ item: row }: { item: BookingRow }) => {
     const day = formatWallClock(row.classSchedule, DatePattern.bookingDay);
     const time = formatTimeOfDay(row.classSchedule);
+    const countdown = countdownOf(row, now);
     return (
-      <View style={styles.row} testID="booking-row">
-        <AppText style={[styles.cell, styles.dateCell]}>{day}</AppText>
-        <AppText style={[styles.cell, styles.timeCell]}>{time}</AppText>
-        <AppText style={[styles.cell, styles.nameCell]}>{row.className}</AppText>
-        <View style={styles.actionCell}>
-          {canRate(row.expire) ? (
-            <Pressable
-              onPress={() => onPressRate(row)}
-              accessibilityRole="button"
-              accessibilityLabel="Rate"
-              hitSlop={6}
-            >
-              <AppText bold style={styles.action}>
-                Rate
-              </AppText>
-            </Pressable>
-          ) : (
-            <AppText style={styles.booked}>Booked</AppText>
-          )}
+      <View style={styles.booking} testID="booking-row">
+        <View style={styles.row} testID="booking-cells">
+          <AppText style={[styles.cell, styles.dateCell]}>{day}</AppText>
+          <AppText style={[styles.cell, styles.timeCell]}>{time}</AppText>
+          <AppText style={[styles.cell, styles.nameCell]}>{row.className}</AppText>
+          <View style={styles.actionCell}>
+            {canRate(row.expire) ? (
+              <Pressable
+                onPress={() => onPressRate(row)}
+                accessibilityRole="button"
+                accessibilityLabel="Rate"
+                hitSlop={6}
+              >
+                <AppText bold style={styles.action}>
+                  Rate
+                </AppText>
+              </Pressable>
+            ) : (
+              <AppText style={styles.booked}>Booked</AppText>
+            )}
+          </View>
+          <View style={styles.actionCell}>
+            {isBeforeStudioDeadline(row.minCancelation, now) ? (
+              <Pressable
+                onPress={() => onPressCancel(row.bookingId)}
+                accessibilityRole="button"
+                accessibilityLabel="Cancel"
+                hitSlop={6}
+              >
+                <AppText bold style={styles.cancel}>
+                  Cancel
+                </AppText>
+              </Pressable>
+            ) : null}
+          </View>
         </View>
-        <View style={styles.actionCell}>
-          {isBeforeStudioDeadline(row.minCancelation) ? (
-            <Pressable
-              onPress={() => onPressCancel(row.bookingId)}
-              accessibilityRole="button"
-              accessibilityLabel="Cancel"
-              hitSlop={6}
-            >
-              <AppText bold style={styles.cancel}>
-                Cancel
-              </AppText>
-            </Pressable>
-          ) : null}
-        </View>
+        {countdown ? (
+          <View style={styles.countdownLine}>
+            <AppText style={styles.countdown} testID="booking-countdown">
+              {countdown.text}
+            </AppText>
+            <AddToCalendarButton booked={row} />
+          </View>
+        ) : null}
       </View>
     );
   };
@@ -160,6 +179,7 @@ export function MyBookingScreen() {
           data={rows}
           keyExtractor={(row) => row.key}
           renderItem={renderRow}
+          extraData={now}
           ListHeaderComponent={
             <View style={[styles.row, styles.headRow]}>
               {COLUMN_HEADS.map((head, index) => (
@@ -195,16 +215,31 @@ export function MyBookingScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
+  booking: {
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.grey,
+    backgroundColor: Colors.white,
+  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 8,
     paddingVertical: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.grey,
     backgroundColor: Colors.white,
   },
-  headRow: { backgroundColor: Colors.greyBack },
+  countdownLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    paddingBottom: 10,
+    marginTop: -4,
+  },
+  countdown: { flex: 1, fontSize: Fonts.size.h12, color: Colors.black, marginRight: 8 },
+  headRow: {
+    backgroundColor: Colors.greyBack,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.grey,
+  },
   cell: { fontSize: Fonts.size.h12, color: Colors.black, paddingHorizontal: 2 },
   head: { fontSize: Fonts.size.h12 },
   actionHead: { flex: 0.9, textAlign: 'center' },

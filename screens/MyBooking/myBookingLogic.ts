@@ -1,31 +1,15 @@
 import type { ResponseRecord } from '../../core/HttpClient';
-import { firstRecord, isRecord, isStatusOne, recordsOf, fieldText, textOf } from '../../core/parse';
+import { memberBookingsOf, type BookingRow } from '../../core/memberBookings';
+import { isRecord, isStatusOne, fieldText } from '../../core/parse';
 
 /** The rows are installed this long after the bookings' answer, so the loader shows at least as long. */
 export const INSTALL_DELAY_MS = 600;
 
-export type BookingRow = {
-  key: string;
-  bookingId: unknown;
-  classSchedule: unknown;
-  className: string;
-  expire: unknown;
-  minCancelation: unknown;
-};
+export type { BookingRow } from '../../core/memberBookings';
 
 /** The rows of an HTTP 200 answer whose first element carries a "booking" array; anything else gives none. */
 export function bookingRowsOf(response: ResponseRecord | undefined): BookingRow[] {
-  if (response?.status !== 200) return [];
-  const booking = firstRecord(response.data)?.booking;
-  if (!Array.isArray(booking)) return [];
-  return recordsOf(booking).map((entry, index) => ({
-    key: `${index}:${textOf(entry.booking_id)}`,
-    bookingId: entry.booking_id,
-    classSchedule: entry.class_schedule,
-    className: textOf(entry.class_name),
-    expire: entry.expire,
-    minCancelation: entry.min_cancelation,
-  }));
+  return memberBookingsOf(response) ?? [];
 }
 
 /** Only the exact text "True" marks a class that is over and can be rated. */

@@ -16,6 +16,7 @@ import { Fonts } from '../../theme/Fonts';
 import { images } from '../../theme/images';
 import { Responsive } from '../../theme/Responsive';
 import { ScreenName } from '../../theme/ScreenName';
+import { rememberStudioAddress } from '../../core/studioAddress';
 import { siteRecordOf } from './siteRecord';
 
 type MenuScene =
@@ -55,6 +56,7 @@ export function ProfileScreen() {
 
   const getDetails = useCallback(async () => {
     const record = siteRecordOf(await callClassDeal());
+    rememberStudioAddress(record);
     if (mounted.current && record) setDataSite(record);
   }, []);
 

@@ -24,6 +24,7 @@ import {
   receivedPreference,
   settingsRecordOf,
 } from './settingsLogic';
+import { ReminderSwitchRow } from './ReminderSwitchRow';
 
 // The picker shows English for anything but "zh"; the held choice matches what it shows.
 const languageInUse = () =>
@@ -111,6 +112,7 @@ export function SettingsScreen() {
           />
         </View>
         <PrimaryButton label="Save" onPress={onPressSave} testID="settings-save" style={styles.button} />
+        <ReminderSwitchRow />
       </ScrollView>
       <LoaderOverlay isLoading={isLoading} />
     </View>

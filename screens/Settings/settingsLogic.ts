@@ -2,9 +2,15 @@ import type { ResponseRecord } from '../../core/HttpClient';
 import { firstRecord, isRecord, isStatusOne, type JsonRecord } from '../../core/parse';
 import type { LanguageNumber } from '../../services/SettingsService';
 
-/** A preference is shown as on only for the JSON value true; anything else shows as off. */
+/**
+ * A preference is shown as on for the values backends use for on: true, 1, and the texts
+ * "1" and "true" (any case). Anything else shows as off. The value itself is sent back as received.
+ */
 export function isOn(value: unknown): boolean {
-  return value === true;
+  if (value === true || value === 1) return true;
+  if (typeof value !== 'string') return false;
+  const text = value.trim().toLowerCase();
+  return text === '1' || text === 'true';
 }
 
 /** Element 0 of the body's `data`, whatever the HTTP status. */

@@ -1,18 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type TextInputProps,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, View, type TextInputProps } from 'react-native';
 
 import { AppText } from '../../components/AppText';
+import { KeyboardAwareScrollView } from '../../components/KeyboardAwareScrollView';
 import { LabeledField } from '../../components/LabeledField';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
-import { PrimaryButton } from '../../components/PrimaryButton';
+import { FORM_BUTTON_ROOM, PrimaryButton } from '../../components/PrimaryButton';
 import { TopBar } from '../../components/TopBar';
 import { memberIdentity } from '../../core/commonConstant';
 import type { JsonRecord } from '../../core/parse';
@@ -21,7 +14,6 @@ import { systemAlert } from '../../core/systemAlert';
 import { getProfile, getProfileUpdate } from '../../services/ProfileService';
 import { Colors } from '../../theme/Colors';
 import { Fonts } from '../../theme/Fonts';
-import { keyboardBehavior } from '../Profile/keyboardBehavior';
 import { pickPicture } from './pickPicture';
 import {
   EMPTY_FORM,
@@ -80,8 +72,10 @@ export function UserProfileScreen() {
 
   // The picked picture is shown here at once; no profile endpoint carries a picture, so it is not sent.
   const onPressProfile = async () => {
-    const uri = await pickPicture();
-    if (mounted.current && uri) setPickedUri(uri);
+    const outcome = await pickPicture();
+    if (!mounted.current) return;
+    if (outcome.kind === 'picked') setPickedUri(outcome.uri);
+    else if (outcome.kind === 'cameraRefused') systemAlert(strings('cameraRefused'));
   };
 
   const edit = (field: keyof ProfileForm) => (text: string) => setForm((f) => ({ ...f, [field]: text }));
@@ -90,57 +84,50 @@ export function UserProfileScreen() {
   return (
     <View style={styles.screen} testID="user-profile-screen">
       <TopBar title={strings('Profile')} />
-      <KeyboardAvoidingView style={styles.flex} behavior={keyboardBehavior}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Pressable
-            onPress={onPressProfile}
-            style={styles.pictureButton}
-            accessibilityRole="button"
-            accessibilityLabel="Select Profile Picture"
-            testID="profile-picture"
-          >
-            {picture ? (
-              <Image
-                source={picture}
-                style={styles.picture}
-                resizeMode="cover"
-                accessibilityLabel={strings('Profile')}
-                testID="profile-picture-image"
-              />
-            ) : null}
-          </Pressable>
-          <AppText bold style={styles.heading} accessibilityRole="header">
-            {strings('Personal Information')}
+      <KeyboardAwareScrollView contentContainerStyle={styles.content} bottomOffset={FORM_BUTTON_ROOM}>
+        <Pressable
+          onPress={onPressProfile}
+          style={styles.pictureButton}
+          accessibilityRole="button"
+          accessibilityLabel="Select Profile Picture"
+          testID="profile-picture"
+        >
+          {picture ? (
+            <Image
+              source={picture}
+              style={styles.picture}
+              resizeMode="cover"
+              accessibilityLabel={strings('Profile')}
+              testID="profile-picture-image"
+            />
+          ) : null}
+        </Pressable>
+        <AppText bold style={styles.heading} accessibilityRole="header">
+          {strings('Personal Information')}
+        </AppText>
+        <Field label="Name" value={form.name} onChangeText={edit('name')} testID="profile-name" />
+        <Field label="User Id" value={form.userId} editable={false} testID="profile-user-id" />
+        <View style={styles.field}>
+          <AppText bold style={styles.label}>
+            {strings('Points')}
           </AppText>
-          <Field label="Name" value={form.name} onChangeText={edit('name')} testID="profile-name" />
-          <Field label="User Id" value={form.userId} editable={false} testID="profile-user-id" />
-          <View style={styles.field}>
-            <AppText bold style={styles.label}>
-              {strings('Points')}
-            </AppText>
-            <AppText style={styles.plainValue} testID="profile-points">
-              {form.points}
-            </AppText>
-          </View>
-          <Field label="Package" value={form.packageName} editable={false} testID="profile-package" />
-          <Field
-            label="Address"
-            value={form.address}
-            onChangeText={edit('address')}
-            testID="profile-address"
-          />
-          <Field
-            label="Email"
-            value={form.email}
-            onChangeText={edit('email')}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            testID="profile-email"
-          />
-          <Field label="Date of birth" value={form.dob} onChangeText={edit('dob')} testID="profile-dob" />
-          <PrimaryButton label={strings('Edit')} onPress={onPressEdit} testID="profile-edit" />
-        </ScrollView>
-      </KeyboardAvoidingView>
+          <AppText style={styles.plainValue} testID="profile-points">
+            {form.points}
+          </AppText>
+        </View>
+        <Field label="Package" value={form.packageName} editable={false} testID="profile-package" />
+        <Field label="Address" value={form.address} onChangeText={edit('address')} testID="profile-address" />
+        <Field
+          label="Email"
+          value={form.email}
+          onChangeText={edit('email')}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          testID="profile-email"
+        />
+        <Field label="Date of birth" value={form.dob} onChangeText={edit('dob')} testID="profile-dob" />
+        <PrimaryButton label={strings('Edit')} onPress={onPressEdit} testID="profile-edit" />
+      </KeyboardAwareScrollView>
       <LoaderOverlay isLoading={isLoading} />
     </View>
   );
@@ -156,7 +143,6 @@ function Field({ label, ...input }: FieldProps) {
 /** A translated label above a one-line input; read-only fields are inputs that cannot be edited. */
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
-  flex: { flex: 1 },
   content: { padding: 16, paddingBottom: 32 },
   pictureButton: { alignSelf: 'center', width: 110, height: 110, borderRadius: 55, overflow: 'hidden' },
   picture: { width: 110, height: 110, borderRadius: 55 },

@@ -1,13 +1,42 @@
-import { launchImageLibraryAsync } from 'expo-image-picker';
+import {
+  launchCameraAsync,
+  launchImageLibraryAsync,
+  requestCameraPermissionsAsync,
+  type ImagePickerOptions,
+} from 'expo-image-picker';
 
-/** The local address of a picture the member picks; undefined when cancelled or when the picker fails. */
-export async function pickPicture(): Promise<string | undefined> {
+import { chooseFrom } from '../../core/chooseFrom';
+import { strings } from '../../core/strings';
+import { keepPhoto } from './keepPhoto';
+import { pickedUriOf, type PictureOutcome } from './pickPictureResult';
+
+export type { PictureOutcome };
+
+const NONE: PictureOutcome = { kind: 'none' };
+const OPTIONS: ImagePickerOptions = { mediaTypes: ['images'], quality: 0.8 };
+
+/**
+ * The chooser "Select Profile Picture": a photo taken now or one from the library. The camera
+ * permission is asked for only when the member chooses the camera. A cancel or an error
+ * anywhere gives nothing.
+ */
+export async function pickPicture(): Promise<PictureOutcome> {
   try {
-    const result = await launchImageLibraryAsync({ mediaTypes: ['images'], quality: 0.8 });
-    if (result.canceled) return undefined;
-    const uri = result.assets?.[0]?.uri;
-    return typeof uri === 'string' && uri !== '' ? uri : undefined;
+    const choice = await chooseFrom(
+      'Select Profile Picture',
+      [strings('takePhoto'), strings('chooseFromLibrary')],
+      strings('Cancel'),
+    );
+    if (choice === 1) {
+      const uri = pickedUriOf(await launchImageLibraryAsync(OPTIONS));
+      return uri ? { kind: 'picked', uri } : NONE;
+    }
+    if (choice !== 0) return NONE;
+    const permission = await requestCameraPermissionsAsync();
+    if (!permission.granted) return { kind: 'cameraRefused' };
+    const taken = pickedUriOf(await launchCameraAsync(OPTIONS));
+    return taken ? { kind: 'picked', uri: await keepPhoto(taken) } : NONE;
   } catch {
-    return undefined;
+    return NONE;
   }
 }

@@ -29,6 +29,13 @@ describe('booking service on the wire', () => {
       undefined,
     ],
     [
+      'callDetailsBooking with an id (from an address) that holds a path',
+      () => BookingService.callDetailsBooking({ classsechedule_id: '../user_settings?x=1' }),
+      'GET',
+      'getsinglescedulaclass/..%2Fuser_settings%3Fx%3D1',
+      undefined,
+    ],
+    [
       'callBookClass',
       () => BookingService.callBookClass({ class_schedule_id: 42, points: '1', ...member }),
       'POST',

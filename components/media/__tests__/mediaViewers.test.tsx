@@ -71,16 +71,22 @@ describe('image viewer', () => {
 });
 
 describe('videos', () => {
+  // The players' own full-screen presentation is off (FullscreenOptions.enable of
+  // expo-video/build/VideoView.types.d.ts): the app's button opens and closes its viewer, so no
+  // native full-screen view is entered that would have to be left again in time.
+  const fullScreenButtons = () => screen.getAllByRole('button', { name: 'Full screen' });
+
   it('the full-screen button of the second inline video pauses that one only and opens the viewer with its URL', async () => {
     render(<Host />);
     const [first, second] = videoPlayers;
-    await act(async () => screen.getByTestId('two-player').props.onFullscreenEnter());
+    expect(fullScreenButtons()).toHaveLength(2);
+    fireEvent.press(fullScreenButtons()[1]);
     expect(second.pause).toHaveBeenCalled();
     expect(first.pause).not.toHaveBeenCalled();
     expect(state()).toMatchObject({ isVisible: true, fullScreenUrl: 'https://cdn.example/two.mp4' });
 
     const viewerPlayer = await screen.findByTestId('video-viewer-player');
-    const { player, onFullscreenEnter } = viewerPlayer.props;
+    const { player } = viewerPlayer.props;
     expect(player.source).toBe('https://cdn.example/two.mp4');
     // Nothing of the inline playback passes on; the viewer starts from the URL.
     expect(player).not.toBe(second);
@@ -88,11 +94,21 @@ describe('videos', () => {
     act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
     expect(screen.getByTestId('video-viewer')).toBeTruthy();
 
-    await act(async () => onFullscreenEnter());
+    fireEvent.press(screen.getByTestId('video-viewer-fullscreen'));
     expect(player.pause).toHaveBeenCalled();
     expect(screen.queryByTestId('video-viewer')).toBeNull();
     expect(state()).toMatchObject({ isVisible: false, fullScreenUrl: '' });
     expect(second.play).not.toHaveBeenCalled();
+  });
+
+  it('no player offers its native full screen, inline or in the viewer', async () => {
+    render(<Host />);
+    fireEvent.press(fullScreenButtons()[0]);
+    await screen.findByTestId('video-viewer-player');
+    for (const id of ['one-player', 'two-player', 'video-viewer-player']) {
+      const props = screen.getByTestId(id).props;
+      expect([id, props.fullscreenOptions?.enable, props.onFullscreenEnter]).toEqual([id, false, undefined]);
+    }
   });
 
   it.each([[''], ['not a url'], [null], [42]])('an inline video of %p is an empty frame', (url) => {

@@ -3,7 +3,7 @@ import { Share } from 'react-native';
 import { shareItem as shareOnIos } from '../shareItem.ios';
 import { shareItem as shareOnWeb } from '../shareItem.web';
 
-// The file Android uses; a plain import resolves to the iOS file under jest.
+// The file Android uses, whichever platform preset runs this file.
 const { shareItem: shareElsewhere } =
   jest.requireActual<typeof import('../shareItem.ios')>('../shareItem.ts');
 

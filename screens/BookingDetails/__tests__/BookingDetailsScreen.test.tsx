@@ -215,14 +215,16 @@ describe('booking details', () => {
     await loaderGone();
   });
 
-  it("the back arrow runs the opener's reload, then closes the scene", async () => {
-    installFakeBackend({ 'GET getsinglescedulaclass/42': { status: 200, body: [details(12)] } });
-    const onBackPress = jest.fn();
-    renderDetails({ item: 42, onBackPress });
+  it('the back arrow closes the scene', async () => {
+    const backend = installFakeBackend({
+      'GET getsinglescedulaclass/42': { status: 200, body: [details(12)] },
+    });
+    renderDetails({ item: 42 });
     await screen.findByText('Vacancy: 12/20 Available');
     fireEvent.press(screen.getByTestId('back-arrow'));
-    expect(onBackPress).toHaveBeenCalledTimes(1);
     await screen.findByTestId('scene-Opener');
+    expect(screen.queryByTestId('booking-details-screen')).toBeNull();
+    expect(backend.sent).toHaveLength(1);
   });
 
   it('ignores a booking answer that arrives after the scene was left', async () => {

@@ -100,7 +100,7 @@ describe('the class list', () => {
     expect(rowLabels()).toEqual([]);
   });
 
-  it('opens a class with its id and its reload, which shows the new occupancy', async () => {
+  it('opens a class by its id alone and loads the day again when the member comes back from it', async () => {
     const reload = deferred<FakeAnswer>();
     const backend = installFakeBackend({
       'POST datewise_shedule': schedule([cls('41', 1), cls(42, 5)]),
@@ -110,13 +110,14 @@ describe('the class list', () => {
 
     fireEvent.press(screen.getByRole('button', { name: '6:05 PM Class 42 15/20' }));
     await screen.findByTestId('scene-BookingDetails');
-    expect(opened).toHaveLength(1);
-    const params = opened[0].params as { item: unknown; onBackPress: () => Promise<void> };
-    expect(params.item).toBe(42);
+    // Plain data only: the scene and its parameters can travel in an address.
+    expect(opened).toEqual([{ name: 'BookingDetails', params: { item: 42 } }]);
+    expect(backend.to('datewise_shedule')).toHaveLength(1);
 
     backend.set('POST datewise_shedule', () => reload.promise);
-    act(() => void params.onBackPress());
-    expect(screen.getByText(NO_CLASS, { includeHiddenElements: true })).toBeTruthy();
+    fireEvent.press(screen.getByTestId('scene-BookingDetails-back'));
+    await waitFor(() => expect(backend.to('datewise_shedule')).toHaveLength(2));
+    expect(screen.getByText(NO_CLASS)).toBeTruthy();
     await act(async () => reload.resolve(schedule([cls('41', 0), cls(42, 4)])));
     expect(rowLabels()).toEqual(['6:05 PM Class 42 16/20']);
     expect(backend.to('datewise_shedule')).toHaveLength(2);

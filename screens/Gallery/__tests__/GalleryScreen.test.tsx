@@ -4,6 +4,7 @@ import { Share } from 'react-native';
 import { commonConstant } from '../../../core/commonConstant';
 import { setAppLanguage } from '../../../core/strings';
 import { deferred, installFakeBackend, type FakeAnswer } from '../../../test-utils/fakeBackend';
+import { sharedLink } from '../../../test-utils/sharedLink';
 import { GalleryScreen } from '../GalleryScreen';
 
 const post = (id: number | string, extra: object = {}) => ({
@@ -131,7 +132,7 @@ describe('the list', () => {
     render(<GalleryScreen />);
     fireEvent.press(await screen.findByRole('button', { name: 'Share' }));
     expect(share).toHaveBeenCalledWith(
-      expect.objectContaining({ url: 'https://cdn.example/post-1.png' }),
+      expect.objectContaining(sharedLink('https://cdn.example/post-1.png')),
       expect.anything(),
     );
     expect(JSON.stringify(share.mock.calls)).not.toContain('Post 1');

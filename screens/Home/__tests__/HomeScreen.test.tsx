@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, Platform } from 'react-native';
 
 import { commonConstant } from '../../../core/commonConstant';
 import { DatePattern, formatLocalDay } from '../../../core/dates';
@@ -138,10 +138,10 @@ describe('the day schedule', () => {
 
     fireEvent.press(screen.getByText('Power Climb'));
     await screen.findByTestId('scene-BookingDetails');
-    expect(opened[0].params).toMatchObject({ item: 32 });
+    expect(opened).toEqual([{ name: 'BookingDetails', params: { item: 32 } }]);
 
-    // The details' back arrow reloads the day and the points.
-    await act(async () => (opened[0].params?.onBackPress as () => void)());
+    // Coming back from the details reloads the day and the points.
+    fireEvent.press(screen.getByTestId('scene-BookingDetails-back'));
     await waitFor(() => expect(api.to('datewise_shedule')).toHaveLength(2));
     await waitFor(() => expect(api.to('user_point')).toHaveLength(2));
   });
@@ -195,15 +195,35 @@ describe('the day schedule', () => {
   });
 });
 
+/**
+ * The member turns the wheel to `date`: on iOS the inline wheel reports it; on Android the
+ * dialog answers it when the member opens it from the panel's day, in the shape of the
+ * library's native module (src/specs/NativeModuleDatePicker.js, src/DateTimePickerAndroid.android.js).
+ */
+async function turnWheelTo(date: Date) {
+  if (Platform.OS === 'android') {
+    const dialog = jest.requireMock<{ default: { open: jest.Mock } }>(
+      '@react-native-community/datetimepicker/src/specs/NativeModuleDatePicker',
+    ).default;
+    dialog.open.mockResolvedValueOnce({
+      action: 'dateSetAction',
+      timestamp: date.getTime(),
+      utcOffset: 0,
+    });
+    await act(async () => fireEvent.press(screen.getByTestId('date-picker-day')));
+  } else {
+    fireEvent(screen.getByTestId('date-picker-wheel'), 'onValueChange', {}, date);
+  }
+}
+
 describe('choosing the day', () => {
   it('"Cancel" keeps the wheel\'s day in the bar while the list keeps the old day; the next tab entry loads it', async () => {
     const api = backend();
     renderHome();
     await screen.findByText('Rhythm Ride');
     fireEvent.press(screen.getByTestId('header-calendar'));
-    const wheel = screen.getByTestId('date-picker-wheel');
     const later = inDays(2);
-    fireEvent(wheel, 'onValueChange', { nativeEvent: { timestamp: later.getTime() } }, later);
+    await turnWheelTo(later);
     expect(dayBar()).toBe(dayText(later));
 
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
@@ -227,7 +247,7 @@ describe('choosing the day', () => {
 
     fireEvent.press(screen.getByTestId('header-calendar'));
     const earlier = inDays(-3);
-    fireEvent(screen.getByTestId('date-picker-wheel'), 'onValueChange', {}, earlier);
+    await turnWheelTo(earlier);
     fireEvent.press(screen.getByRole('button', { name: 'Done' }));
     expect(screen.queryByTestId('date-picker-panel')).toBeNull();
     await waitFor(() => expect(api.to('datewise_shedule')).toHaveLength(2));

@@ -8,10 +8,18 @@ import { restartApp } from '../../../core/restartApp';
 import { setAppLanguage } from '../../../core/strings';
 import { installFakeBackend } from '../../../test-utils/fakeBackend';
 import { resetStore, storeContents } from '../../../test-utils/memoryStore';
+import { fireNativePick, pickedIndex } from '../../../test-utils/nativeControls';
+import { renderScene } from '../../../test-utils/renderScene';
+import { LoginScreen } from '../LoginScreen';
 
 jest.mock('../../../core/deviceId', () => ({ getDeviceId: jest.fn(async () => 'device-42') }));
 jest.mock('../../../core/restartApp', () => ({ restartApp: jest.fn() }));
 jest.mock('../../../notifications', () => ({ notificationCall: () => () => undefined }));
+// The drop-down of Android and the web by its file name, whichever preset runs; iOS's control
+// has its own test (screens/Login/__tests__/languageSheet.test.ios.tsx).
+jest.mock('../../../components/LanguagePicker', () =>
+  jest.requireActual('../../../components/LanguagePicker.tsx'),
+);
 
 // Screens of the other tabs render native views that have no jest binding.
 jest.mock('react-native-webview', () => {
@@ -48,7 +56,7 @@ async function showLoginScreen(contents: Record<string, string>) {
 const picker = () => screen.getByTestId('language-picker');
 const pick = (code: string, index: number) =>
   act(async () => {
-    fireEvent(picker(), 'change', { nativeEvent: { newValue: code, newIndex: index } });
+    fireNativePick('language-picker', code, index);
   });
 
 beforeEach(() => jest.mocked(restartApp).mockClear());
@@ -61,7 +69,7 @@ describe('LoginScreen', () => {
       expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getByPlaceholderText('手机号码').props.keyboardType).toBe('phone-pad');
     expect(picker().props.items.map((i: { label: string }) => i.label)).toEqual(['English', 'Chinese']);
-    expect(picker().props.selectedIndex).toBe(1);
+    expect(pickedIndex('language-picker')).toBe(1);
   });
 
   it('signs in with the typed number, shows the intro, and its last slide leads to Home', async () => {
@@ -69,7 +77,7 @@ describe('LoginScreen', () => {
       'POST login_request': { status: 200, body: { status: 1, message: 'ok', data: [member] } },
     });
     await showLoginScreen({ language: 'en' });
-    expect(picker().props.selectedIndex).toBe(0);
+    expect(pickedIndex('language-picker')).toBe(0);
     fireEvent.changeText(screen.getByPlaceholderText('Mobile Number'), '91234567');
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
@@ -95,6 +103,26 @@ describe('LoginScreen', () => {
     expect(screen.queryByTestId('login-screen')).toBeNull();
   });
 
+  it("a member who comes back to it after signing in (the browser's Back) goes on to the tabs", async () => {
+    installFakeBackend({
+      'POST login_request': { status: 200, body: { status: 1, message: 'ok', data: [member] } },
+    });
+    await resetStore({ language: 'en' });
+    commonConstant.appUser = null;
+    renderScene(LoginScreen, { name: 'Login', targets: ['AppIntro', 'root'] });
+    fireEvent.changeText(screen.getByPlaceholderText('Mobile Number'), '91234567');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
+    });
+    await flush();
+    expect(screen.getByTestId('scene-AppIntro')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('scene-AppIntro-back'));
+    });
+    expect(screen.getByTestId('scene-root')).toBeTruthy();
+    expect(screen.queryByTestId('login-screen')).toBeNull();
+  });
+
   it('keeps the loader up while the request runs', async () => {
     installFakeBackend({ 'POST login_request': { hang: true } });
     await showLoginScreen({ language: 'en' });
@@ -104,6 +132,22 @@ describe('LoginScreen', () => {
     });
     await flush();
     expect(screen.getByTestId('loader-overlay')).toBeTruthy();
+  });
+
+  it('sends one sign-in for two taps in one tick, before the loader is drawn', async () => {
+    const backend = installFakeBackend({
+      'POST login_request': { status: 200, body: { status: 1, message: 'ok', data: [member] } },
+    });
+    await showLoginScreen({ language: 'en' });
+    fireEvent.changeText(screen.getByPlaceholderText('Mobile Number'), '91234567');
+    const signIn = screen.getByRole('button', { name: 'Sign In' });
+    await act(async () => {
+      fireEvent.press(signIn);
+      fireEvent.press(signIn);
+    });
+    await flush();
+    expect(backend.to('login_request')).toHaveLength(1);
+    expect(screen.getByTestId('app-intro')).toBeTruthy();
   });
 
   it('"Guest Login" brings up the guest tabs 200 ms later', async () => {
@@ -129,7 +173,7 @@ describe('LoginScreen', () => {
     expect(restartApp).not.toHaveBeenCalled();
     await pick('zh', 1);
     await flush();
-    expect(picker().props.selectedIndex).toBe(1);
+    expect(pickedIndex('language-picker')).toBe(1);
     expect(restartApp).toHaveBeenCalledTimes(1);
     expect(commonConstant.currentLanguage).toBe('zh');
     expect((await storeContents()).language).toBe('zh');

@@ -77,7 +77,7 @@ describe('my bookings', () => {
     expect(screen.getByText('My Class')).toBeTruthy();
     for (const head of ['Date', 'Time', 'Class Name', 'Status']) expect(screen.getByText(head)).toBeTruthy();
     const cells = rows().map((r) =>
-      within(r)
+      within(within(r).getByTestId('booking-cells'))
         .queryAllByText(/.*/)
         .map((t) => t.props.children as string),
     );

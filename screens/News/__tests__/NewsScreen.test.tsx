@@ -4,6 +4,7 @@ import { Dimensions, Share } from 'react-native';
 import { commonConstant } from '../../../core/commonConstant';
 import { setAppLanguage } from '../../../core/strings';
 import { installFakeBackend } from '../../../test-utils/fakeBackend';
+import { sharedLink } from '../../../test-utils/sharedLink';
 import { NewsScreen } from '../NewsScreen';
 
 const deal = (n: number, extra: object = {}) => ({
@@ -71,7 +72,7 @@ it("shares the deal's media URL", async () => {
   render(<NewsScreen />);
   fireEvent.press(await screen.findByRole('button', { name: 'Share' }));
   expect(share).toHaveBeenCalledWith(
-    expect.objectContaining({ url: 'https://cdn.example/deal-1.png' }),
+    expect.objectContaining(sharedLink('https://cdn.example/deal-1.png')),
     expect.anything(),
   );
   share.mockRestore();
@@ -89,6 +90,40 @@ it.each([
   act(() => commonConstant.emitter.emit(commonConstant.dealTabEvent));
   await waitFor(() => expect(screen.getByTestId('news-empty').props.children).toBe(text));
   expect(screen.queryByText('Deal 1')).toBeNull();
+});
+
+// Shown on the third of three pages; columns: the reloads' deals, then the dots and arrows shown.
+it.each<[string, object[][], string, { left: boolean; right: boolean }]>([
+  [
+    'an empty answer, then the same deals',
+    [[], [deal(1), deal(2), deal(3)]],
+    '1 / 3',
+    { left: false, right: true },
+  ],
+  ['an empty answer, then other deals', [[], [deal(4), deal(5)]], '1 / 2', { left: false, right: true }],
+  ['fewer deals', [[deal(1), deal(2)]], '2 / 2', { left: true, right: false }],
+])('after %s the page index follows the list', async (_name, reloads, dotsText, shownArrows) => {
+  const api = installFakeBackend({ 'GET getalldeal': { status: 200, body: [deal(1), deal(2), deal(3)] } });
+  render(<NewsScreen />);
+  await screen.findByText('Deal 1');
+  const width = Dimensions.get('window').width;
+  fireEvent.scroll(screen.getByTestId('news-deals-list'), {
+    nativeEvent: {
+      contentOffset: { x: 2 * width, y: 0 },
+      contentSize: { width: 3 * width, height: 1 },
+      layoutMeasurement: { width, height: 1 },
+    },
+  });
+  await waitFor(() => expect(screen.getByTestId('news-deals-dots').props.accessibilityLabel).toBe('3 / 3'));
+
+  for (const [reload, body] of reloads.entries()) {
+    api.set('GET getalldeal', { status: 200, body });
+    act(() => commonConstant.emitter.emit(commonConstant.dealTabEvent));
+    await waitFor(() => expect(api.to('getalldeal')).toHaveLength(reload + 2));
+    await settle();
+  }
+  expect(screen.getByTestId('news-deals-dots').props.accessibilityLabel).toBe(dotsText);
+  expect(arrows()).toEqual(shownArrows);
 });
 
 // Columns: the reload's answer, and whether the deal shown before stays.

@@ -7,8 +7,15 @@ import { restartApp } from '../../../core/restartApp';
 import { setAppLanguage } from '../../../core/strings';
 import { installFakeBackend, type FakeAnswer } from '../../../test-utils/fakeBackend';
 import { resetStore, storeContents } from '../../../test-utils/memoryStore';
+import { pickedIndex, switchOn } from '../../../test-utils/nativeControls';
 import { renderScene } from '../../../test-utils/renderScene';
 import { SettingsScreen } from '../SettingsScreen';
+
+// The drop-down of Android and the web by its file name, whichever preset runs; iOS's control
+// has its own test (screens/Login/__tests__/languageSheet.test.ios.tsx).
+jest.mock('../../../components/LanguagePicker', () =>
+  jest.requireActual('../../../components/LanguagePicker.tsx'),
+);
 
 jest.mock('../../../core/restartApp', () => ({ restartApp: jest.fn() }));
 jest.mock('../../../core/alerts', () => ({ showAlert: jest.fn() }));
@@ -34,7 +41,6 @@ beforeEach(async () => {
 afterEach(() => alert.mockRestore());
 
 const loaderGone = () => waitFor(() => expect(screen.queryByTestId('loader-overlay')).toBeNull());
-const switchOn = (testID: string) => screen.getByTestId(testID).props.value as boolean;
 const pickLanguage = (code: string) =>
   act(async () => fireEvent(screen.getByTestId('settings-language'), 'valueChange', code));
 const flip = (testID: string, on: boolean) => fireEvent(screen.getByTestId(testID), 'valueChange', on);
@@ -69,22 +75,40 @@ describe('the settings screen', () => {
     expect(screen.getByText('Prompt me to rate my booking visit')).toBeTruthy();
     expect(switchOn('settings-notifications')).toBe(true);
     expect(switchOn('settings-prompt-me')).toBe(false);
-    expect(screen.getByTestId('settings-language').props.selectedIndex).toBe(1);
+    expect(pickedIndex('settings-language')).toBe(1);
   });
 
-  it.each<[string, unknown, unknown, string]>([
-    ['booleans', true, false, '"receive_mobile_notification":true,"prompt_me":false'],
-    ['numbers', 1, 0, '"receive_mobile_notification":1,"prompt_me":0'],
-    ['texts', '1', 'true', '"receive_mobile_notification":"1","prompt_me":"true"'],
-    ['null and an object', null, { on: true }, '"receive_mobile_notification":null,"prompt_me":{"on":true}'],
-  ])('untouched %s go back exactly as received', async (_name, notifications, promptMe, sent) => {
-    const backend = await renderSettings(
-      settings({ receive_mobile_notification: notifications, prompt_me: promptMe }),
-    );
-    expect(switchOn('settings-notifications')).toBe(notifications === true);
-    expect(switchOn('settings-prompt-me')).toBe(promptMe === true);
-    expect(await save(backend)).toBe(`{"link_id":1,"access_token":"tok-1",${sent},"language":1}`);
-  });
+  // Columns: the two received values, the switches shown, what an untouched save sends back.
+  it.each<[string, unknown, unknown, [boolean, boolean], string]>([
+    ['booleans', true, false, [true, false], '"receive_mobile_notification":true,"prompt_me":false'],
+    ['numbers', 1, 0, [true, false], '"receive_mobile_notification":1,"prompt_me":0'],
+    ['texts for on', '1', 'true', [true, true], '"receive_mobile_notification":"1","prompt_me":"true"'],
+    ['texts for off', '0', 'false', [false, false], '"receive_mobile_notification":"0","prompt_me":"false"'],
+    [
+      'texts in capitals',
+      'TRUE',
+      'False',
+      [true, false],
+      '"receive_mobile_notification":"TRUE","prompt_me":"False"',
+    ],
+    ['other numbers', 2, -1, [false, false], '"receive_mobile_notification":2,"prompt_me":-1'],
+    [
+      'null and an object',
+      null,
+      { on: true },
+      [false, false],
+      '"receive_mobile_notification":null,"prompt_me":{"on":true}',
+    ],
+  ])(
+    'untouched %s are shown as such and go back exactly as received',
+    async (_name, notifications, promptMe, shown, sent) => {
+      const backend = await renderSettings(
+        settings({ receive_mobile_notification: notifications, prompt_me: promptMe }),
+      );
+      expect([switchOn('settings-notifications'), switchOn('settings-prompt-me')]).toEqual(shown);
+      expect(await save(backend)).toBe(`{"link_id":1,"access_token":"tok-1",${sent},"language":1}`);
+    },
+  );
 
   it('a flip sends a JSON boolean; the other value stays as received', async () => {
     const backend = await renderSettings(settings({ receive_mobile_notification: '0', prompt_me: 1 }));
@@ -102,7 +126,7 @@ describe('the settings screen', () => {
     expect((await storeContents()).language).toBe('zh');
     expect(commonConstant.currentLanguage).toBe('zh');
     await pickLanguage('en');
-    expect(screen.getByTestId('settings-language').props.selectedIndex).toBe(0);
+    expect(pickedIndex('settings-language')).toBe(0);
     expect((await storeContents()).language).toBe('en');
     expect(commonConstant.currentLanguage).toBe('en');
     expect(screen.getByText('Settings')).toBeTruthy();

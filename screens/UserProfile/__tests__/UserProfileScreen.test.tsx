@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { launchImageLibraryAsync } from 'expo-image-picker';
+import { launchCameraAsync, launchImageLibraryAsync, requestCameraPermissionsAsync } from 'expo-image-picker';
 import { Alert } from 'react-native';
 
 import { commonConstant } from '../../../core/commonConstant';
@@ -9,8 +9,85 @@ import { renderScene } from '../../../test-utils/renderScene';
 import { images } from '../../../theme/images';
 import { UserProfileScreen } from '../UserProfileScreen';
 
-jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
-const picker = launchImageLibraryAsync as jest.Mock;
+import { chooseFrom } from '../../../core/chooseFrom';
+
+jest.mock('expo-image-picker', () => ({
+  launchImageLibraryAsync: jest.fn(),
+  launchCameraAsync: jest.fn(),
+  requestCameraPermissionsAsync: jest.fn(),
+}));
+jest.mock('../../../core/chooseFrom', () => ({ chooseFrom: jest.fn() }));
+// The files API of expo-file-system in the shape of its build/File.d.ts, Directory.d.ts and
+// Paths.d.ts: a File or Directory is built from a parent and a name; `move` to a directory keeps
+// the name and changes the object's `uri`.
+jest.mock('expo-file-system', () => {
+  const joined = (parts: (string | { uri: string })[]) =>
+    parts.map((part) => (typeof part === 'string' ? part : part.uri).replace(/\/$/, '')).join('/');
+  const created: string[] = [];
+  class Directory {
+    uri: string;
+    constructor(...parts: (string | { uri: string })[]) {
+      this.uri = joined(parts);
+    }
+    create(options?: { idempotent?: boolean; intermediates?: boolean }) {
+      if (!options?.idempotent && created.includes(this.uri)) throw new Error('exists');
+      created.push(this.uri);
+    }
+  }
+  class File {
+    uri: string;
+    constructor(...parts: (string | { uri: string })[]) {
+      this.uri = joined(parts);
+    }
+    get name() {
+      return this.uri.slice(this.uri.lastIndexOf('/') + 1);
+    }
+    async move(destination: Directory) {
+      if (!created.includes(destination.uri)) throw new Error('no such directory');
+      this.uri = `${destination.uri}/${this.name}`;
+    }
+  }
+  return {
+    __created: created,
+    Directory,
+    File,
+    Paths: { cache: new Directory('file:///data/user/0/com.veloria.app/cache/') },
+  };
+});
+const library = launchImageLibraryAsync as jest.Mock;
+const camera = launchCameraAsync as jest.Mock;
+const cameraPermission = requestCameraPermissionsAsync as jest.Mock;
+const chooser = chooseFrom as jest.Mock;
+const TAKE_PHOTO = 0;
+const FROM_LIBRARY = 1;
+
+// ImagePickerResult and ImagePickerAsset of expo-image-picker/build/ImagePicker.types.d.ts.
+const pickedAsset = (uri: string) => ({
+  canceled: false,
+  assets: [
+    {
+      uri,
+      assetId: null,
+      width: 3024,
+      height: 4032,
+      type: 'image',
+      fileName: uri.slice(uri.lastIndexOf('/') + 1),
+      fileSize: 2_481_152,
+      mimeType: 'image/jpeg',
+      exif: null,
+      base64: null,
+      duration: null,
+    },
+  ],
+});
+const cancelled = { canceled: true, assets: null };
+// PermissionResponse of expo-modules-core/build/PermissionsInterface.d.ts.
+const permission = (granted: boolean, canAskAgain = true) => ({
+  status: granted ? 'granted' : 'denied',
+  granted,
+  canAskAgain,
+  expires: 'never',
+});
 
 const profile = {
   name: 'Alex Tan',
@@ -33,7 +110,7 @@ beforeEach(() => {
   setAppLanguage('en');
   commonConstant.appUser = { link_id: 1, access_token: 'tok-1', name: 'Alex' };
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  picker.mockReset();
+  for (const mock of [library, camera, cameraPermission, chooser]) mock.mockReset();
 });
 
 afterEach(() => alert.mockRestore());
@@ -162,24 +239,108 @@ describe('the user profile', () => {
     expect(value('profile-name')).toBe('Alexandra');
   });
 
-  it('shows a picked picture at once; a cancelled or failed pick changes nothing', async () => {
+  async function pressPicture() {
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Select Profile Picture' }));
+    });
+  }
+  async function profileWithIcon() {
     installFakeBackend({ 'POST member_profile': loaded({ ...profile, image_url: '0' }) });
     renderProfile();
     await loaderGone();
-    const source = () => screen.getByTestId('profile-picture-image').props.source;
+  }
+  const source = () => screen.getByTestId('profile-picture-image').props.source;
 
-    picker.mockResolvedValueOnce({ canceled: true, assets: null });
-    picker.mockRejectedValueOnce(new Error('no permission'));
-    for (let i = 0; i < 2; i++) {
-      fireEvent.press(screen.getByRole('button', { name: 'Select Profile Picture' }));
-      await act(async () => undefined);
-    }
+  it('the picture opens a chooser titled "Select Profile Picture" with the camera and the library', async () => {
+    await profileWithIcon();
+    chooser.mockResolvedValueOnce(undefined);
+    await pressPicture();
+    expect(chooser).toHaveBeenCalledWith(
+      'Select Profile Picture',
+      ['Take Photo', 'Choose from Library'],
+      'Cancel',
+    );
+    expect(cameraPermission).not.toHaveBeenCalled();
+    expect(library).not.toHaveBeenCalled();
+    expect(camera).not.toHaveBeenCalled();
     expect(source()).toBe(images.profile);
+  });
 
-    picker.mockResolvedValueOnce({ canceled: false, assets: [{ uri: 'file:///cache/picked.jpg' }] });
-    fireEvent.press(screen.getByRole('button', { name: 'Select Profile Picture' }));
-    await waitFor(() => expect(source()).toEqual({ uri: 'file:///cache/picked.jpg' }));
-    expect(picker).toHaveBeenCalledTimes(3);
+  it('a picture from the library is shown at once, without asking for the camera', async () => {
+    await profileWithIcon();
+    chooser.mockResolvedValueOnce(FROM_LIBRARY);
+    library.mockResolvedValueOnce(
+      pickedAsset('file:///data/user/0/com.veloria.app/cache/ImagePicker/a1.jpeg'),
+    );
+    await pressPicture();
+    expect(source()).toEqual({ uri: 'file:///data/user/0/com.veloria.app/cache/ImagePicker/a1.jpeg' });
+    expect(library).toHaveBeenCalledWith(expect.objectContaining({ mediaTypes: ['images'] }));
+    expect(cameraPermission).not.toHaveBeenCalled();
+  });
+
+  it('a photo taken with the camera is kept in the cache folder "images", out of the backups', async () => {
+    await profileWithIcon();
+    chooser.mockResolvedValueOnce(TAKE_PHOTO);
+    cameraPermission.mockResolvedValueOnce(permission(true));
+    camera.mockResolvedValueOnce(
+      pickedAsset('file:///data/user/0/com.veloria.app/cache/ImagePicker/c7.jpeg'),
+    );
+    await pressPicture();
+    expect(source()).toEqual({ uri: 'file:///data/user/0/com.veloria.app/cache/images/c7.jpeg' });
+    expect(camera).toHaveBeenCalledWith(expect.objectContaining({ mediaTypes: ['images'] }));
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('a photo that cannot be moved into "images" is still shown from where the camera left it', async () => {
+    await profileWithIcon();
+    const { File } = jest.requireMock('expo-file-system');
+    jest.spyOn(File.prototype, 'move').mockRejectedValueOnce(new Error('disk full'));
+    chooser.mockResolvedValueOnce(TAKE_PHOTO);
+    cameraPermission.mockResolvedValueOnce(permission(true));
+    camera.mockResolvedValueOnce(
+      pickedAsset('file:///data/user/0/com.veloria.app/cache/ImagePicker/c8.jpeg'),
+    );
+    await pressPicture();
+    expect(source()).toEqual({ uri: 'file:///data/user/0/com.veloria.app/cache/ImagePicker/c8.jpeg' });
+  });
+
+  it.each<[string, boolean]>([
+    ['refused once', true],
+    ['refused for good', false],
+  ])('camera access %s: a clear message, no camera, and the picture stays', async (_name, canAskAgain) => {
+    await profileWithIcon();
+    chooser.mockResolvedValueOnce(TAKE_PHOTO);
+    cameraPermission.mockResolvedValueOnce(permission(false, canAskAgain));
+    await pressPicture();
+    expect(camera).not.toHaveBeenCalled();
+    expect(alertTitles()).toEqual([
+      "Veloria may not use the camera. To take a photo, allow camera access for Veloria in the phone's Settings.",
+    ]);
+    expect(source()).toBe(images.profile);
+  });
+
+  it.each<[string, number, () => void]>([
+    ['the library cancelled', FROM_LIBRARY, () => library.mockResolvedValueOnce(cancelled)],
+    ['the library failing', FROM_LIBRARY, () => library.mockRejectedValueOnce(new Error('picker failed'))],
+    ['the camera cancelled', TAKE_PHOTO, () => camera.mockResolvedValueOnce(cancelled)],
+    ['the camera failing', TAKE_PHOTO, () => camera.mockRejectedValueOnce(new Error('no camera'))],
+    [
+      'the permission request failing',
+      TAKE_PHOTO,
+      () => cameraPermission.mockReset().mockRejectedValueOnce(new Error('x')),
+    ],
+    [
+      'an answer without assets',
+      FROM_LIBRARY,
+      () => library.mockResolvedValueOnce({ canceled: false, assets: [] }),
+    ],
+  ])('%s changes nothing and shows nothing', async (_name, choice, arrange) => {
+    await profileWithIcon();
+    chooser.mockResolvedValueOnce(choice);
+    cameraPermission.mockResolvedValue(permission(true));
+    arrange();
+    await pressPicture();
+    expect(source()).toBe(images.profile);
     expect(alert).not.toHaveBeenCalled();
   });
 

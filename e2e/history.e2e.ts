@@ -1,0 +1,288 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { DatePattern, formatTimeOfDay, formatWallClock } from '../core/dates';
+import { api, memberIdentityOf, memberSuite, openApp, type Stack, waitForHome } from './harness';
+
+type Entry = Record<string, unknown>;
+
+let stack: Stack;
+let storage: Record<string, string>;
+
+memberSuite((ready, member) => {
+  stack = ready;
+  storage = member;
+});
+
+// Another member than the stored one signs in through the Login screen.
+const SIGN_IN_MOBILE = '91234569';
+
+const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+async function atPath(page: Page, path: string) {
+  await page
+    .waitForURL((url) => url.pathname === path, { waitUntil: 'commit', timeout: 10_000 })
+    .catch((e: Error) => {
+      throw new Error(`expected ${path}, at ${page.url()}: ${e.message.split('\n')[0]}`);
+    });
+}
+
+async function back(page: Page, path: string) {
+  await page.goBack({ waitUntil: 'commit' });
+  await atPath(page, path);
+}
+
+async function forward(page: Page, path: string) {
+  await page.goForward({ waitUntil: 'commit' });
+  await atPath(page, path);
+}
+
+async function reload(page: Page) {
+  await page.reload();
+  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 15_000 });
+}
+
+const apiRequest = (page: Page, endpoint: string) =>
+  page.waitForRequest((request) => request.url() === `${stack.apiUrl}${endpoint}`);
+
+async function dismissAlert(page: Page, message: string) {
+  const dialog = page.getByRole('alertdialog');
+  await dialog.getByText(message, { exact: true }).waitFor();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+/** A class after today with free places that the stored member has not booked. */
+async function bookableClass(): Promise<{ day: string; entry: Entry }> {
+  const { body: mine } = await api(stack, 'my_bookings_api', memberIdentityOf(storage));
+  const booked = new Set((((mine as Entry[])[0]?.booking as Entry[]) ?? []).map((b) => b.class_schedule_id));
+  const days = (await api(stack, 'list_date')).body as { date: string }[];
+  for (const { date } of days.slice(1)) {
+    const { body } = await api(stack, 'datewise_shedule', { date });
+    const entry = ((body as Entry).data as Entry[]).find(
+      (c) => (c.available as number) > 1 && !booked.has(c.id),
+    );
+    if (entry) return { day: date, entry };
+  }
+  throw new Error('the sandbox has no bookable class');
+}
+
+/** The class's row in the class list, by its time, name and places taken. */
+function classRow(page: Page, entry: Entry, taken: number) {
+  const name = `${formatTimeOfDay(entry.class_schedule)} ${String(entry.class_name)} ${taken}/${String(entry.vacancy)}`;
+  return page.getByRole('button', { name, exact: true }).filter({ visible: true });
+}
+
+const dayPath = (day: string) => `/book/${day.slice(0, 10)}`;
+
+async function openDay(page: Page, day: string) {
+  await page.getByRole('tab', { name: 'Book', exact: true }).click();
+  await atPath(page, '/book');
+  await page.getByRole('button', { name: formatWallClock(day, DatePattern.bookDay), exact: true }).click();
+  await atPath(page, dayPath(day));
+  await visible(page, 'class-list-screen').getByText(formatWallClock(day, DatePattern.dayBar)).waitFor();
+}
+
+async function passIntro(page: Page) {
+  await page.getByTestId('app-intro').waitFor();
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByRole('button', { name: 'Done' }).click();
+}
+
+test("Back and Forward move between Home, Book, a day's classes and a class as the back arrows do, the class list's reload included", async () => {
+  const { day, entry } = await bookableClass();
+  const taken = (entry.vacancy as number) - (entry.available as number);
+  const app = await openApp(stack, { storage });
+  const { page } = app;
+  await waitForHome(page);
+  assert.equal(pathOf(page), '/');
+
+  await openDay(page, day);
+  await classRow(page, entry, taken).click();
+  await atPath(page, `/class/${String(entry.id)}`);
+  const details = visible(page, 'booking-details-screen');
+  await details.getByText(`Vacancy: ${taken}/${entry.vacancy} Available`).waitFor();
+  await details.getByRole('button', { name: 'BOOK' }).click();
+  await dismissAlert(page, 'Class Booked Successfully');
+
+  // Back: the class list loads the day again and shows the place just taken.
+  const dayReload = apiRequest(page, 'datewise_shedule');
+  await back(page, dayPath(day));
+  await dayReload;
+  await classRow(page, entry, taken + 1).waitFor();
+
+  // Forward: the class again, loaded anew.
+  const detailsLoad = apiRequest(page, `getsinglescedulaclass/${String(entry.id)}`);
+  await forward(page, `/class/${String(entry.id)}`);
+  await detailsLoad;
+  await details.getByText(`Vacancy: ${taken + 1}/${entry.vacancy} Available`).waitFor();
+
+  // The back arrow and Back lead the same way: the day, the Book tab, Home.
+  await visible(page, 'back-arrow').click();
+  await atPath(page, dayPath(day));
+  await classRow(page, entry, taken + 1).waitFor();
+  await back(page, '/book');
+  await visible(page, 'book-screen').waitFor();
+  await back(page, '/');
+  await visible(page, 'home-screen').waitFor();
+  await forward(page, '/book');
+  await visible(page, 'book-screen').waitFor();
+
+  assert.deepEqual(app.errors, []);
+  await app.close();
+});
+
+test('a reload keeps the scene shown, and Back and the back arrow still lead where they did', async () => {
+  const { day, entry } = await bookableClass();
+  const taken = (entry.vacancy as number) - (entry.available as number);
+  const app = await openApp(stack, { storage });
+  const { page } = app;
+  await waitForHome(page);
+  await openDay(page, day);
+
+  await reload(page);
+  assert.equal(pathOf(page), dayPath(day));
+  await visible(page, 'class-list-screen').getByText(formatWallClock(day, DatePattern.dayBar)).waitFor();
+  await classRow(page, entry, taken).click();
+  await atPath(page, `/class/${String(entry.id)}`);
+
+  await reload(page);
+  assert.equal(pathOf(page), `/class/${String(entry.id)}`);
+  await visible(page, 'booking-details-screen')
+    .getByText(`Class Name: ${String(entry.class_name)}`)
+    .waitFor();
+  await back(page, dayPath(day));
+  await classRow(page, entry, taken).waitFor();
+  // A class list opened by its address lies above the Book tab.
+  await visible(page, 'back-arrow').click();
+  await atPath(page, '/book');
+  await visible(page, 'book-screen').waitFor();
+
+  assert.deepEqual(app.errors, []);
+  await app.close();
+});
+
+test('the Profile menu and its scenes: Back, Forward and a reload', async () => {
+  const app = await openApp(stack, { storage });
+  const { page } = app;
+  await waitForHome(page);
+  await page.getByRole('tab', { name: 'Profile', exact: true }).click();
+  await atPath(page, '/me');
+  await page.getByTestId('profile-tile-MyBook').click();
+  await atPath(page, '/me/bookings');
+  await visible(page, 'my-booking-screen').getByTestId('booking-row').first().waitFor();
+
+  await back(page, '/me');
+  await visible(page, 'profile-screen').waitFor();
+  await forward(page, '/me/bookings');
+  await visible(page, 'my-booking-screen').getByTestId('booking-row').first().waitFor();
+  await visible(page, 'back-arrow').click();
+  await atPath(page, '/me');
+
+  await visible(page, 'profile-screen').getByRole('button', { name: 'Settings', exact: true }).click();
+  await atPath(page, '/me/settings');
+  await reload(page);
+  await visible(page, 'settings-screen').getByRole('button', { name: 'Save', exact: true }).waitFor();
+  await visible(page, 'back-arrow').click();
+  await atPath(page, '/');
+  await visible(page, 'home-screen').waitFor();
+
+  assert.deepEqual(app.errors, []);
+  await app.close();
+});
+
+test('a class address opened by a member shows the class; its back arrow leads to Home', async () => {
+  const { entry } = await bookableClass();
+  const app = await openApp(stack, { storage, path: `/class/${String(entry.id)}` });
+  const { page } = app;
+  await visible(page, 'booking-details-screen')
+    .getByText(`Class Name: ${String(entry.class_name)}`)
+    .waitFor();
+  assert.equal(pathOf(page), `/class/${String(entry.id)}`);
+  await visible(page, 'back-arrow').click();
+  await atPath(page, '/');
+  await visible(page, 'home-screen').waitFor();
+  assert.deepEqual(app.errors, []);
+  await app.close();
+});
+
+test("a class address opened by a guest shows the guest's Home; the guest tabs have addresses of their own", async () => {
+  const { entry } = await bookableClass();
+  const app = await openApp(stack, { storage: { FBLogin: 'true' }, path: `/class/${String(entry.id)}` });
+  const { page } = app;
+  await waitForHome(page);
+  await atPath(page, '/');
+  assert.equal(await page.getByTestId('booking-details-screen').count(), 0);
+  assert.equal(await page.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected'), 'true');
+
+  await page.getByRole('tab', { name: 'Contact Us', exact: true }).click();
+  await atPath(page, '/contact');
+  await reload(page);
+  assert.equal(await page.getByRole('tab', { name: 'Contact Us' }).getAttribute('aria-selected'), 'true');
+  await back(page, '/');
+  await visible(page, 'home-screen').waitFor();
+
+  assert.deepEqual(app.errors, []);
+  await app.close();
+});
+
+test('a class address opened while signed out shows the Login screen, and after the sign-in the class', async () => {
+  const { entry } = await bookableClass();
+  const app = await openApp(stack, { path: `/class/${String(entry.id)}` });
+  const { page } = app;
+  await page.getByTestId('login-screen').waitFor();
+  await atPath(page, '/login');
+  assert.equal(await page.getByTestId('booking-details-screen').count(), 0);
+
+  await page.getByPlaceholder('Mobile Number').fill(SIGN_IN_MOBILE);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await passIntro(page);
+  await atPath(page, `/class/${String(entry.id)}`);
+  await visible(page, 'booking-details-screen')
+    .getByText(`Class Name: ${String(entry.class_name)}`)
+    .waitFor();
+  await visible(page, 'back-arrow').click();
+  await atPath(page, '/');
+  await visible(page, 'home-screen').waitFor();
+
+  assert.deepEqual(app.errors, []);
+  await app.close();
+});
+
+test('after a sign-in, Back does not lead to the Login screen again', async () => {
+  const app = await openApp(stack);
+  const { page } = app;
+  await page.getByTestId('login-screen').waitFor();
+  await page.getByPlaceholder('Mobile Number').fill(SIGN_IN_MOBILE);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await atPath(page, '/intro');
+  await passIntro(page);
+  await atPath(page, '/');
+  await waitForHome(page);
+
+  await page.goBack({ waitUntil: 'commit' });
+  await atPath(page, '/');
+  await waitForHome(page);
+  assert.equal(await visible(page, 'login-screen').count(), 0);
+  assert.deepEqual(app.errors, []);
+  await app.close();
+});
+
+test('an unknown address shows the app: Home for a member, the Login screen when signed out', async () => {
+  const member = await openApp(stack, { storage, path: '/no/such/page' });
+  await waitForHome(member.page);
+  await atPath(member.page, '/');
+  assert.deepEqual(member.errors, []);
+  await member.close();
+
+  const visitor = await openApp(stack, { path: '/no/such/page' });
+  await visitor.page.getByTestId('login-screen').waitFor();
+  await atPath(visitor.page, '/login');
+  assert.deepEqual(visitor.errors, []);
+  await visitor.close();
+});

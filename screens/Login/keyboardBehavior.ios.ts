@@ -1,3 +1,0 @@
-import type { KeyboardAvoidingViewProps } from 'react-native';
-
-export const keyboardBehavior: KeyboardAvoidingViewProps['behavior'] = 'padding';

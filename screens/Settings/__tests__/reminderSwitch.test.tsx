@@ -1,0 +1,82 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Switch } from 'react-native';
+
+import { showAlert } from '../../../core/alerts';
+import { commonConstant } from '../../../core/commonConstant';
+import { setAppLanguage } from '../../../core/strings';
+import { turnRemindersOff, turnRemindersOn } from '../../../notifications/reminderSync';
+import { installFakeBackend } from '../../../test-utils/fakeBackend';
+import { resetStore } from '../../../test-utils/memoryStore';
+import { renderScene } from '../../../test-utils/renderScene';
+import { SettingsScreen } from '../SettingsScreen';
+import { switchOn } from '../../../test-utils/nativeControls';
+
+jest.mock('../../../core/alerts', () => ({ showAlert: jest.fn() }));
+jest.mock('../../../notifications/reminderSync', () => ({
+  remindersOn: jest.fn(async () => false),
+  turnRemindersOn: jest.fn(),
+  turnRemindersOff: jest.fn(async () => undefined),
+}));
+
+const reminders = () => screen.getByTestId('settings-reminders');
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  setAppLanguage('en');
+  commonConstant.appUser = { link_id: 1, access_token: 'tok-1' };
+  await resetStore({ language: 'en' });
+});
+
+async function renderSettings() {
+  const backend = installFakeBackend({
+    'POST user_settings': {
+      status: 200,
+      body: { status: 1, data: [{ receive_mobile_notification: true, prompt_me: false }] },
+    },
+    'POST update_user_settings_api': { status: 200, body: { status: 1, message: 'Saved' } },
+  });
+  renderScene(SettingsScreen, { name: 'Settings' });
+  await waitFor(() => expect(screen.queryByTestId('loader-overlay')).toBeNull());
+  return backend;
+}
+
+describe('the reminder switch', () => {
+  it('comes last, under its label, and is never part of Save', async () => {
+    const backend = await renderSettings();
+    const switchIds = screen.UNSAFE_getAllByType(Switch).map((node) => node.props.testID as string);
+    expect(switchIds).toEqual(['settings-notifications', 'settings-prompt-me', 'settings-reminders']);
+    expect(screen.getByLabelText('Remind me before my classes')).toBeTruthy();
+    (turnRemindersOn as jest.Mock).mockResolvedValueOnce('on');
+    await act(async () => fireEvent(reminders(), 'valueChange', true));
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(backend.to('update_user_settings_api')).toHaveLength(1));
+    expect(Object.keys(backend.to('update_user_settings_api')[0].body as object)).toEqual([
+      'link_id',
+      'access_token',
+      'receive_mobile_notification',
+      'prompt_me',
+      'language',
+    ]);
+  });
+
+  it('turns back off with a message saying where to allow notifications when they are refused', async () => {
+    await renderSettings();
+    (turnRemindersOn as jest.Mock).mockResolvedValueOnce('refused');
+    await act(async () => fireEvent(reminders(), 'valueChange', true));
+    expect(switchOn('settings-reminders')).toBe(false);
+    expect(showAlert).toHaveBeenCalledWith(
+      "Notifications are off for Veloria. Allow them in your phone's Settings > Notifications > Veloria, then turn reminders on again.",
+    );
+  });
+
+  it('stays on when allowed and removes the reminders when turned off', async () => {
+    await renderSettings();
+    (turnRemindersOn as jest.Mock).mockResolvedValueOnce('on');
+    await act(async () => fireEvent(reminders(), 'valueChange', true));
+    expect(switchOn('settings-reminders')).toBe(true);
+    await act(async () => fireEvent(reminders(), 'valueChange', false));
+    expect(switchOn('settings-reminders')).toBe(false);
+    expect(turnRemindersOff).toHaveBeenCalledTimes(1);
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+});

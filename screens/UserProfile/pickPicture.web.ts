@@ -1,0 +1,15 @@
+import { launchImageLibraryAsync } from 'expo-image-picker';
+
+import { pickedUriOf, type PictureOutcome } from './pickPictureResult';
+
+export type { PictureOutcome };
+
+/** The browser's own file chooser, which also offers the camera where the device has one. */
+export async function pickPicture(): Promise<PictureOutcome> {
+  try {
+    const uri = pickedUriOf(await launchImageLibraryAsync({ mediaTypes: ['images'], quality: 0.8 }));
+    return uri ? { kind: 'picked', uri } : { kind: 'none' };
+  } catch {
+    return { kind: 'none' };
+  }
+}
