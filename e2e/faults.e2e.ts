@@ -15,6 +15,7 @@ import {
   type ScreenCase,
   type Session,
 } from './faults/screens';
+import { alertsShown, clearTracked, requestHandled, trackPage } from './faults/pageEvents';
 import { faultsTable, type CaseResult } from './faults/table';
 import { type AppSession, memberSuite, openApp, ROOT, type Stack } from './harness';
 
@@ -33,21 +34,25 @@ memberSuite(
   { name: 'web-faults', env: { EXPO_PUBLIC_HTTP_TIMEOUT_MS: String(TEST_TIMEOUT_MS) } },
 );
 
+/** Guards against a step that never happens; a step that does happen never waits for them. */
+const STEP_GUARD_MS = 30_000;
+
 async function until(condition: () => boolean, timeoutMs: number, what: string) {
   const deadline = Date.now() + timeoutMs;
   while (!condition()) {
     if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 50));
+    await new Promise((r) => setTimeout(r, 20));
   }
 }
 
 function within<T>(work: Promise<T>, timeoutMs: number, what: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
   return Promise.race([
     work,
-    new Promise<T>((_, reject) =>
-      setTimeout(() => reject(new Error(`timed out waiting for ${what}`)), timeoutMs),
-    ),
-  ]);
+    new Promise<T>((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`timed out waiting for ${what}`)), timeoutMs);
+    }),
+  ]).finally(() => clearTimeout(timer));
 }
 
 async function alertText(page: Page): Promise<string> {
@@ -61,17 +66,18 @@ async function alertText(page: Page): Promise<string> {
   return parts.filter(Boolean).join(' ');
 }
 
+/** Called once every alert the app asked for has been shown (see alertsShown). */
 async function checkAlert(page: Page, expected: ExpectedAlert) {
   const dialog = page.getByRole('alertdialog');
   if (expected === null) {
     assert.equal(await dialog.count(), 0, `no alert expected, saw "${await alertText(page)}"`);
     return;
   }
-  await dialog.waitFor({ timeout: 3000 });
+  await dialog.waitFor();
   assert.equal(await alertText(page), expected, 'alert text');
   await dialog.getByRole('button').last().click();
-  await dialog.waitFor({ state: 'detached' });
-  await page.waitForTimeout(300);
+  // A second alert would follow at once: the dialog store renders synchronously.
+  await dialog.waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined);
   assert.equal(await dialog.count(), 0, 'one alert only');
 }
 
@@ -81,9 +87,8 @@ async function dismissAlerts(page: Page) {
     await dialog
       .getByRole('button')
       .last()
-      .click()
+      .click({ timeout: 2000 })
       .catch(() => undefined);
-    await page.waitForTimeout(100);
   }
 }
 
@@ -96,13 +101,15 @@ async function runCase(c: ScreenCase): Promise<CaseResult> {
     try {
       if (!app || !session) {
         app = await openApp(stack, c.mode === 'member' ? { storage } : {});
-        app.page.setDefaultTimeout(8000);
+        app.page.setDefaultTimeout(STEP_GUARD_MS);
+        await trackPage(app.page);
         session = { page: app.page, context: app.context, stack, memo: {} };
         await c.reach(session);
       }
       const { page } = session;
       await c.reset?.(session);
       const errorsBefore = app.errors.length;
+      await clearTracked(page);
       const installed = await installFault({
         page,
         context: app.context,
@@ -113,14 +120,15 @@ async function runCase(c: ScreenCase): Promise<CaseResult> {
       });
       try {
         await c.trigger(session);
-        await until(() => installed.hits() > 0, 10_000, `a request to ${c.path}`);
-        await within(installed.settled(), 10_000, `the end of the ${c.path} request`);
+        await until(() => installed.hits() > 0, STEP_GUARD_MS, `a request to ${c.path}`);
+        await within(installed.settled(), STEP_GUARD_MS, `the end of the ${c.path} request`);
+        // The app has handled the faulted request's end (its answer, error or time-out).
+        await requestHandled(page, c.path);
       } finally {
         await installed.remove();
       }
-      // Room for the answer's handling and the 200 ms delay of an alert.
-      await page.waitForTimeout(400);
-      await page.getByTestId('loader-overlay').waitFor({ state: 'detached', timeout: 5000 });
+      await page.getByTestId('loader-overlay').waitFor({ state: 'detached' });
+      await alertsShown(page);
       await checkAlert(page, expectedAlert(c, fault));
       await c.check(session, fault);
       assert.equal(await page.getByTestId('loader-overlay').count(), 0, 'loader gone');

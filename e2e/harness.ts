@@ -6,11 +6,13 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { buildWeb, ROOT } from '../scripts/webBuild';
+import { emptySecrets, findLeaks, type Secrets, type SentRequest } from './leaks';
 
 export { ROOT };
 const TMP = path.join(ROOT, 'e2e', '.tmp');
@@ -70,6 +72,8 @@ export async function startSandbox(webDir: string, sandboxEnv: Record<string, st
         PORT: String(port),
         SANDBOX_DB: dbPath,
         WEB_DIST: webDir,
+        // Every test signs in from 127.0.0.1; the sandbox's own tests cover the limit.
+        SANDBOX_RATE_LIMIT: '10000',
         ...sandboxEnv,
       },
       stdio: ['ignore', 'ignore', 'inherit'],
@@ -140,6 +144,56 @@ export async function closeBrowser(): Promise<void> {
   }
 }
 
+/**
+ * Everything the pages of this test file sent and logged, and the secrets they were
+ * given; checked once the file's tests are over.
+ */
+const traffic = { requests: [] as SentRequest[], console: [] as string[] };
+const secrets: Secrets = emptySecrets();
+const pendingReads: Promise<void>[] = [];
+
+function rememberMember(record: unknown, device?: unknown) {
+  if (record === null || typeof record !== 'object') return;
+  const m = record as Record<string, unknown>;
+  if (typeof m.access_token === 'string') secrets.tokens.add(m.access_token);
+  if (typeof m.mobile_no === 'string') secrets.mobiles.add(m.mobile_no);
+  for (const field of ['user_id', 'email_id'])
+    if (typeof m[field] === 'string') secrets.records.add(m[field] as string);
+  if (typeof device === 'string') secrets.devices.add(device);
+}
+
+function recordTraffic(context: BrowserContext) {
+  context.on('request', (request) => {
+    const body = request.postData() ?? '';
+    traffic.requests.push({ method: request.method(), url: request.url(), headers: request.headers(), body });
+    if (new URL(request.url()).pathname.endsWith('/login_request')) {
+      try {
+        const sent = JSON.parse(body) as Record<string, unknown>;
+        if (typeof sent.password === 'string') secrets.devices.add(sent.password);
+        if (typeof sent.mobile_no === 'string') secrets.mobiles.add(sent.mobile_no);
+      } catch {
+        // not JSON: nothing to remember
+      }
+    }
+  });
+  context.on('response', (response) => {
+    if (!new URL(response.url()).pathname.endsWith('/login_request')) return;
+    pendingReads.push(
+      response
+        .json()
+        .then((answer: { data?: unknown[] }) => rememberMember(answer?.data?.[0]))
+        .catch(() => undefined),
+    );
+  });
+  context.on('console', (message) => traffic.console.push(message.text()));
+  context.on('weberror', (error) => traffic.console.push(error.error().message));
+}
+
+after(async () => {
+  await Promise.all(pendingReads);
+  assert.deepEqual(findLeaks(traffic, secrets), [], 'secrets where they may not be');
+});
+
 export type AppSession = {
   page: Page;
   context: BrowserContext;
@@ -172,6 +226,7 @@ export async function openApp(stack: Stack, options: OpenOptions = {}): Promise<
     serviceWorkers: 'block',
     ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
   });
+  recordTraffic(context);
   if (options.clockAt !== undefined) await context.clock.install({ time: options.clockAt });
   const page = await context.newPage();
   const errors: string[] = [];
@@ -191,7 +246,7 @@ export async function openApp(stack: Stack, options: OpenOptions = {}): Promise<
   }
   await page.goto(`${stack.url}${options.path ?? '/'}`);
   if (options.pastSplash !== false)
-    await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 15_000 });
+    await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 30_000 });
   return { page, context, errors, close: () => context.close() };
 }
 
@@ -208,6 +263,7 @@ export async function memberStorage(
   const body = (await res.json()) as { status?: number; data?: Record<string, unknown>[] };
   const member = body.data?.[0];
   if (body.status !== 1 || !member) throw new Error(`sign-in of ${mobile} refused`);
+  rememberMember(member, 'e2e-browser');
   return {
     UserToken: String(member.access_token),
     ' availablePoints': JSON.stringify(member.balance),
@@ -219,7 +275,7 @@ export async function memberStorage(
 }
 
 export async function waitForHome(page: Page): Promise<void> {
-  await page.getByTestId('home-screen').first().waitFor({ timeout: 15_000 });
+  await page.getByTestId('home-screen').first().waitFor({ timeout: 30_000 });
 }
 
 /** Calls the sandbox API directly (for setting up or checking state). */

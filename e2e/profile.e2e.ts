@@ -17,7 +17,13 @@ import {
 } from './harness';
 
 type Entry = Record<string, unknown>;
-type OutboxRow = { member_id: number | null; name: string; email: string; subject: string; message: string };
+type OutboxRow = {
+  claimed_link_id: number | null;
+  name: string;
+  email: string;
+  subject: string;
+  message: string;
+};
 
 let stack: Stack;
 let storage: Record<string, string>;
@@ -39,7 +45,7 @@ function outbox(): OutboxRow[] {
   const db = new Database(stack.dbPath, { readonly: true });
   try {
     return db
-      .prepare('SELECT member_id, name, email, subject, message FROM outbox ORDER BY id')
+      .prepare('SELECT claimed_link_id, name, email, subject, message FROM outbox ORDER BY id')
       .all() as OutboxRow[];
   } finally {
     db.close();
@@ -197,7 +203,7 @@ test('a member sends a contact message; an empty field stops the send; the messa
   await dismissAlert(page, 'Email Send Successfully');
   assert.deepEqual(outbox().slice(before), [
     {
-      member_id: 1,
+      claimed_link_id: 1,
       name: 'Alex Tan',
       email: 'alex.tan@veloria.example',
       subject: 'Bike 12',
@@ -233,7 +239,7 @@ test('a guest has About Us and Contact Us as tabs: the English page, a back arro
   await dismissAlert(page, 'Email Send Successfully');
   assert.deepEqual(outbox().slice(before), [
     {
-      member_id: null,
+      claimed_link_id: null,
       name: 'Guest Rider',
       email: 'guest@example.com',
       subject: 'Trial class',

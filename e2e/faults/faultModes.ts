@@ -13,8 +13,6 @@ export type Fault = (typeof FAULTS)[number];
 
 /** The request time-out of the web build this suite runs against. */
 export const TEST_TIMEOUT_MS = 1500;
-/** How long a "time-out" request is held before its (late) answer is sent. */
-export const LATE_ANSWER_MS = TEST_TIMEOUT_MS + 1000;
 
 export const SERVER_ERROR_MESSAGE = 'Internal error';
 export const SERVER_ERROR_JSON = {
@@ -42,10 +40,6 @@ export type FaultBodies = {
 export function apiMatcher(path: string): (url: URL) => boolean {
   const full = `/api/${path}`;
   return (url) => (path.endsWith('/') ? url.pathname.startsWith(full) : url.pathname === full);
-}
-
-function sleep(ms: number) {
-  return new Promise((r) => setTimeout(r, ms));
 }
 
 /** One installed fault: counts the faulted requests and knows when every one of them has been dealt with. */
@@ -76,6 +70,8 @@ export async function installFault({
 }: InstallOptions): Promise<InstalledFault> {
   const matches = apiMatcher(path);
   const handlers: Promise<void>[] = [];
+  // A "time-out" answer is held until the page has given up on its request (or the fault is removed).
+  const givenUp = new Map<Request, () => void>();
   let hits = 0;
   let ended!: () => void;
   const firstEnded = new Promise<void>((r) => (ended = r));
@@ -86,9 +82,18 @@ export async function installFault({
   const onEnd = (request: Request) => {
     if (matches(new URL(request.url()))) ended();
   };
+  const onFailed = (request: Request) => {
+    givenUp.get(request)?.();
+    onEnd(request);
+  };
+  const pageGivesUp = (request: Request) =>
+    new Promise<void>((resolve) => {
+      if (request.failure() !== null) resolve();
+      else givenUp.set(request, resolve);
+    });
   page.on('request', onRequest);
   page.on('requestfinished', onEnd);
-  page.on('requestfailed', onEnd);
+  page.on('requestfailed', onFailed);
 
   const answer = async (route: Route) => {
     switch (fault) {
@@ -101,8 +106,8 @@ export async function installFault({
       case 'wrong types':
         return route.fulfill({ status: 200, json: bodies.wrongTypes });
       case 'time-out': {
-        await sleep(LATE_ANSWER_MS);
-        // The page gave up on the request long ago; whatever happens to this answer is fine.
+        await pageGivesUp(route.request());
+        // The page has given up on the request; whatever happens to this late answer is fine.
         try {
           if (bodies.late === undefined) await route.fulfill({ response: await route.fetch() });
           else await route.fulfill({ status: 200, json: bodies.late });
@@ -135,7 +140,8 @@ export async function installFault({
     remove: async () => {
       page.off('request', onRequest);
       page.off('requestfinished', onEnd);
-      page.off('requestfailed', onEnd);
+      page.off('requestfailed', onFailed);
+      for (const release of givenUp.values()) release();
       if (offline) await context.setOffline(false);
       else await page.unroute(matches, handler);
     },

@@ -6,6 +6,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { api, DEMO_MOBILE, waitForHome, type Stack } from '../harness';
 import { SERVER_ERROR_MESSAGE, type Fault, type FaultBodies } from './faultModes';
+import { afterRequest, clearTracked, openedAddresses } from './pageEvents';
 
 export type Session = {
   page: Page;
@@ -47,8 +48,11 @@ export function expectedAlert(c: ScreenCase, fault: Fault): ExpectedAlert {
 export const visible = (page: Page, testId: string | RegExp) =>
   page.getByTestId(testId).filter({ visible: true });
 
-/** Retries an assertion until it holds or the time is up (rows that arrive after a delay). */
-export async function eventually(assertion: () => Promise<void>, timeoutMs = 3000): Promise<void> {
+/**
+ * Retries an assertion until it holds (rows that arrive after a delay); the time limit
+ * only guards against a state that never comes.
+ */
+export async function eventually(assertion: () => Promise<void>, timeoutMs = 20_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     try {
@@ -66,7 +70,7 @@ async function tab(page: Page, name: string) {
 }
 
 async function loaderGone(page: Page) {
-  await page.getByTestId('loader-overlay').waitFor({ state: 'detached', timeout: 5000 });
+  await page.getByTestId('loader-overlay').waitFor({ state: 'detached' });
 }
 
 async function back(page: Page, screenId: string) {
@@ -106,10 +110,6 @@ async function screenText(page: Page, screenId: string): Promise<string> {
   return (await visible(page, screenId).innerText()).replace(/\s+/g, ' ');
 }
 
-function waitForAnswer(page: Page, path: string) {
-  return page.waitForResponse((r) => new URL(r.url()).pathname === `/api/${path}`, { timeout: 5000 });
-}
-
 type Entry = Record<string, unknown>;
 
 // ---- the table ----
@@ -131,8 +131,20 @@ const bodyTextAlerts = (wrongTypes: string): PerFault<ExpectedAlert> => ({
 
 const noAnswer = (fault: Fault) => fault === 'time-out' || fault === 'network cut';
 
-async function settledTab(page: Page, name: string) {
-  await tab(page, name);
+/** The request each member tab sends when it is entered (the one a reset waits for). */
+const TAB_REQUEST: Record<string, string> = {
+  Home: 'user_point',
+  Book: 'list_date',
+  Collab: 'gallery_api',
+  News: 'getalldeal',
+  Profile: 'site_details_api',
+};
+
+/** Enters a tab and waits until the app has handled the answer of its request (none when it is already shown). */
+async function settledTab(page: Page, name: string, path = TAB_REQUEST[name]) {
+  const button = page.getByRole('tab', { name, exact: true });
+  if ((await button.getAttribute('aria-selected')) === 'true') return;
+  await afterRequest(page, path, () => button.click());
   await loaderGone(page);
 }
 
@@ -201,9 +213,8 @@ export const SCREEN_CASES: ScreenCase[] = [
     reach: ({ page }) => waitForHome(page),
     reset: async ({ page, memo }) => {
       await settledTab(page, 'Home');
-      await tab(page, 'Book');
+      await settledTab(page, 'Book');
       await visible(page, 'book-date-row').first().waitFor();
-      await loaderGone(page);
       memo.firstRow = await visible(page, 'book-date-row').first().getAttribute('aria-label');
       await settledTab(page, 'Home');
     },
@@ -248,7 +259,7 @@ export const SCREEN_CASES: ScreenCase[] = [
         await eventually(async () => same(await rows.count(), 1, 'rows'));
         same(await rows.first().getAttribute('aria-label'), '42 8/10', 'row');
       } else {
-        await screen.getByText('No class schedule found!!!').waitFor({ timeout: 2000 });
+        await screen.getByText('No class schedule found!!!').waitFor();
         same(await rows.count(), 0, 'rows');
       }
     },
@@ -275,7 +286,9 @@ export const SCREEN_CASES: ScreenCase[] = [
     },
     reach: ({ page }) => openClassList(page),
     reset: async ({ page }) => {
-      await back(page, 'booking-details-screen');
+      // Leaving the details reloads the class list.
+      if (await visible(page, 'booking-details-screen').count())
+        await afterRequest(page, 'datewise_shedule', () => back(page, 'booking-details-screen'));
       await visible(page, 'class-list-screen').getByTestId('class-row').first().waitFor();
     },
     trigger: ({ page }) => visible(page, 'class-list-screen').getByTestId('class-row').first().click(),
@@ -363,7 +376,7 @@ export const SCREEN_CASES: ScreenCase[] = [
           'actions',
         );
       } else {
-        await screen.getByText('No class booking found!!!').waitFor({ timeout: 2000 });
+        await screen.getByText('No class booking found!!!').waitFor();
         same(await rows.count(), 0, 'rows');
       }
     },
@@ -430,7 +443,7 @@ export const SCREEN_CASES: ScreenCase[] = [
     check: async ({ page }, fault) => {
       const panel = page.getByTestId('rating-panel');
       if (!noAnswer(fault)) {
-        await panel.waitFor({ state: 'detached', timeout: 2000 });
+        await panel.waitFor({ state: 'detached' });
         return;
       }
       // No answer: the panel stays open with the stars and the comment as they were.
@@ -456,9 +469,8 @@ export const SCREEN_CASES: ScreenCase[] = [
     reach: ({ page }) => waitForHome(page),
     reset: async ({ page }) => {
       await settledTab(page, 'Book');
-      await tab(page, 'Home');
+      await settledTab(page, 'Home', 'datewise_shedule');
       await visible(page, 'home-class-row').first().waitFor();
-      await loaderGone(page);
       await settledTab(page, 'Book');
     },
     trigger: ({ page }) => tab(page, 'Home'),
@@ -484,10 +496,8 @@ export const SCREEN_CASES: ScreenCase[] = [
     reach: ({ page }) => waitForHome(page),
     reset: async ({ page }) => {
       await settledTab(page, 'Book');
-      const answer = waitForAnswer(page, 'user_point');
-      await tab(page, 'Home');
-      await answer;
-      await eventually(async () => same(await headerPoints(page), '10', 'points'));
+      await settledTab(page, 'Home');
+      same(await headerPoints(page), '10', 'points');
       await settledTab(page, 'Book');
     },
     trigger: ({ page }) => tab(page, 'Home'),
@@ -514,7 +524,7 @@ export const SCREEN_CASES: ScreenCase[] = [
     reach: ({ page }) => waitForHome(page),
     trigger: async ({ page }) => {
       await page.reload();
-      await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 15_000 });
+      await page.getByTestId('splash').waitFor({ state: 'detached' });
       await waitForHome(page);
     },
     alert: { default: null },
@@ -543,9 +553,8 @@ export const SCREEN_CASES: ScreenCase[] = [
     reach: ({ page }) => waitForHome(page),
     reset: async ({ page, memo }) => {
       await settledTab(page, 'Home');
-      await tab(page, 'Collab');
+      await settledTab(page, 'Collab');
       await visible(page, 'gallery-post').first().waitFor();
-      await loaderGone(page);
       memo.firstPost = await visible(page, 'gallery-post').first().innerText();
       await settledTab(page, 'Home');
     },
@@ -605,10 +614,9 @@ export const SCREEN_CASES: ScreenCase[] = [
     },
     reset: async ({ page, memo }) => {
       await settledTab(page, 'Home');
-      await tab(page, 'News');
+      await settledTab(page, 'News');
       const first = (memo.deals as string[])[0];
       await visible(page, 'news-deal-title').filter({ hasText: first }).first().waitFor();
-      await loaderGone(page);
       await settledTab(page, 'Home');
     },
     trigger: ({ page }) => tab(page, 'News'),
@@ -619,7 +627,7 @@ export const SCREEN_CASES: ScreenCase[] = [
       const deals = memo.deals as string[];
       if (fault === 'wrong shape') {
         // A 200 answer that is not an array counts as no deals.
-        await screen.getByText('No recored found', { exact: true }).waitFor({ timeout: 2000 });
+        await screen.getByText('No recored found', { exact: true }).waitFor();
       } else if (fault === 'wrong types') {
         await eventually(async () => same(await dots.count(), 1, 'dots'));
         same(await screen.getByTestId('news-deal-title').first().innerText(), '42', 'title');
@@ -647,24 +655,21 @@ export const SCREEN_CASES: ScreenCase[] = [
     },
     reset: async ({ page }) => {
       await settledTab(page, 'Home');
-      const answer = waitForAnswer(page, 'site_details_api');
-      await tab(page, 'Profile');
-      await answer;
-      // The first entry also fetches once when the screen is created.
-      await page.waitForTimeout(300);
+      // Waits for every site_details_api request of the entry (the first one also fetches on creation).
+      await settledTab(page, 'Profile');
       await settledTab(page, 'Home');
+      await clearTracked(page);
     },
     trigger: ({ page }) => tab(page, 'Profile'),
     alert: { default: null },
     check: async ({ page, context, memo }, fault) => {
       // A failed fetch keeps the links of the last good one; a record with no address opens nothing.
-      const popup = context
-        .waitForEvent('page', { timeout: fault === 'wrong types' ? 1000 : 5000 })
-        .catch(() => null);
+      await clearTracked(page);
+      const popup = fault === 'wrong types' ? null : context.waitForEvent('page');
       await visible(page, 'profile-screen').getByRole('link', { name: 'Facebook', exact: true }).click();
+      // The opener is called within the press handler, so it has been called (or not) by now.
+      same(await openedAddresses(page), fault === 'wrong types' ? [] : [memo.facebook], 'page opened');
       const opened = await popup;
-      if (opened) await opened.waitForURL(/./).catch(() => undefined);
-      same(opened ? opened.url() : null, fault === 'wrong types' ? null : memo.facebook, 'page opened');
       await opened?.close();
     },
   },
@@ -819,7 +824,7 @@ export const SCREEN_CASES: ScreenCase[] = [
     check: async ({ page }, fault) => {
       const screen = visible(page, 'contact-us-screen');
       const wrongTypes = fault === 'wrong types';
-      await screen.getByText(wrongTypes ? 'Email: 42' : 'Email:', { exact: true }).waitFor({ timeout: 2000 });
+      await screen.getByText(wrongTypes ? 'Email: 42' : 'Email:', { exact: true }).waitFor();
       await screen.getByText('Tel:', { exact: true }).waitFor();
       same(await screen.getByTestId('contact-website').count(), wrongTypes ? 1 : 0, 'website line');
       same(await screen.getByTestId('contact-logo').count(), 0, 'logo');

@@ -1,6 +1,6 @@
-// Load run (not a test): the sandbox in its own process on a loopback port with
-// a temporary database, 200 signed-in members, and 200 simultaneous booking
-// requests for a class with 20 places. Prints how many got a place (must be
+// Load run (not a test): two sandbox processes on loopback ports sharing one
+// temporary database file, 200 signed-in members, and 200 simultaneous booking
+// requests for a class with 20 places, half to each process. Prints how many got a place (must be
 // 20), latency percentiles and throughput. Bounded: a few rounds, then exit.
 //
 //   npm --prefix sandbox run load            (LOAD_ROUNDS=5 LOAD_MEMBERS=200 LOAD_PLACES=20)
@@ -21,45 +21,69 @@ const ROUNDS = Number(process.env.LOAD_ROUNDS ?? 5);
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'veloria-load-'));
 const dbPath = path.join(tmp, 'sandbox.db');
 
-const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-  cwd: sandboxDir,
-  env: {
-    ...process.env,
-    HOST: '127.0.0.1',
-    PORT: '0',
-    SANDBOX_DB: dbPath,
-    SANDBOX_MEMBERS: String(Math.max(MEMBERS, 250)),
-    WEB_DIST: path.join(tmp, 'no-web'),
-    LOG_LEVEL: 'warn',
-  },
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
+const SERVERS = 2;
 
+function startServer() {
+  return spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: sandboxDir,
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: '0',
+      SANDBOX_DB: dbPath,
+      SANDBOX_MEMBERS: String(Math.max(MEMBERS, 250)),
+      // Every sign-in of the run comes from this one address.
+      SANDBOX_RATE_LIMIT: String(MEMBERS * 10),
+      WEB_DIST: path.join(tmp, 'no-web'),
+      LOG_LEVEL: 'warn',
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+}
+
+function addressOf(server: ReturnType<typeof startServer>) {
+  return new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('sandbox did not start within 30 s')), 30_000);
+    let out = '';
+    server.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const m = /Veloria sandbox: (http:\/\/[^/\s]+)\//.exec(out);
+      if (m) {
+        clearTimeout(timer);
+        resolve(m[1]);
+      }
+    });
+    server.once('exit', (code) => reject(new Error(`sandbox exited with ${code}`)));
+  });
+}
+
+// Two server processes on one database file; the first one seeds it.
+const servers: Array<ReturnType<typeof startServer>> = [];
 function cleanUp() {
-  if (server.exitCode === null) server.kill('SIGTERM');
+  for (const server of servers) if (server.exitCode === null) server.kill('SIGTERM');
   fs.rmSync(tmp, { recursive: true, force: true });
 }
 
-const base = await new Promise<string>((resolve, reject) => {
-  const timer = setTimeout(() => reject(new Error('sandbox did not start within 30 s')), 30_000);
-  let out = '';
-  server.stdout!.on('data', (chunk: Buffer) => {
-    out += chunk.toString();
-    const m = /Veloria sandbox: (http:\/\/[^/\s]+)\//.exec(out);
-    if (m) {
-      clearTimeout(timer);
-      resolve(m[1]);
-    }
-  });
-  server.once('exit', (code) => reject(new Error(`sandbox exited with ${code}`)));
-}).catch((error) => {
+const bases: string[] = [];
+try {
+  for (let i = 0; i < SERVERS; i++) {
+    const server = startServer();
+    servers.push(server);
+    bases.push(await addressOf(server));
+  }
+} catch (error) {
   cleanUp();
   throw error;
-});
+}
 
-async function postJson(url: string, body: unknown): Promise<{ ms: number; status: number; body: any }> {
+/** Request number n goes to server n mod 2. */
+async function postJson(
+  n: number,
+  url: string,
+  body: unknown,
+): Promise<{ ms: number; status: number; body: any }> {
   const t0 = performance.now();
-  const res = await fetch(`${base}/api/${url}`, {
+  const res = await fetch(`${bases[n % SERVERS]}/api/${url}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
@@ -78,7 +102,7 @@ try {
   for (let i = 1; i <= MEMBERS; i += 20) {
     const batch = await Promise.all(
       Array.from({ length: Math.min(20, MEMBERS - i + 1) }, (_, k) =>
-        postJson('login_request', {
+        postJson(k, 'login_request', {
           mobile_no: String(BULK_MOBILE_BASE + i + k),
           password: `load-${i + k}`,
           token: {},
@@ -90,7 +114,7 @@ try {
       members.push({ link_id: r.body.data[0].link_id, access_token: r.body.data[0].access_token });
     }
   }
-  console.log(`signed in ${members.length} members against ${base}`);
+  console.log(`signed in ${members.length} members against ${bases.join(' and ')} (one database file)`);
 
   const db = new Database(dbPath);
   db.pragma('busy_timeout = 5000');
@@ -107,7 +131,7 @@ try {
     );
     const t0 = performance.now();
     const answers = await Promise.all(
-      members.map((m) => postJson('booking_api', { ...m, points: '1', class_schedule_id: classId })),
+      members.map((m, n) => postJson(n, 'booking_api', { ...m, points: '1', class_schedule_id: classId })),
     );
     const wall = performance.now() - t0;
     const won = answers.filter((a) => a.status === 200 && a.body.status === 1).length;

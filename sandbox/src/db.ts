@@ -116,7 +116,8 @@ CREATE INDEX IF NOT EXISTS notifications_member ON notifications(member_id);
 
 CREATE TABLE IF NOT EXISTS outbox (
   id         INTEGER PRIMARY KEY,
-  member_id  INTEGER REFERENCES members(id),
+  -- The link_id the sender gave, unchecked: the contact form carries no token.
+  claimed_link_id INTEGER,
   name       TEXT NOT NULL,
   email      TEXT NOT NULL,
   subject    TEXT NOT NULL,
@@ -140,6 +141,13 @@ export function openDatabase(file: string): DB {
 
 export function createSchema(db: DB): void {
   db.exec(SCHEMA);
+}
+
+/** Brings a database seeded by an earlier version up to the current schema. */
+export function migrate(db: DB): void {
+  const outbox = db.prepare('PRAGMA table_info(outbox)').all() as Array<{ name: string }>;
+  if (outbox.length > 0 && !outbox.some((c) => c.name === 'claimed_link_id'))
+    db.exec('ALTER TABLE outbox ADD COLUMN claimed_link_id INTEGER');
 }
 
 /** True when the database has been created and seeded before. */

@@ -92,17 +92,89 @@ export function memberRequest<S extends z.ZodType<{ link_id: number; access_toke
   }
   const parsed = schema.safeParse(request.body);
   if (!parsed.success) {
-    refuse(reply, 400, describeIssue(parsed.error));
+    refuse(reply, 400, describeIssue(parsed.error, request.body));
     return null;
   }
   return { member, body: parsed.data };
 }
 
-export function describeIssue(error: z.ZodError): string {
+/** What each request field must be, in the words of a refusal. */
+const EXPECTED: Record<string, string> = {
+  link_id: 'a whole number or numeric text',
+  link_ref_id: 'a whole number or numeric text',
+  class_schedule_id: 'a whole number or numeric text',
+  booking_id: 'a whole number or numeric text',
+  post_id: 'a whole number or numeric text',
+  access_token: 'text',
+  points: 'the text "1"',
+  rating_points: 'a number from 1 to 5, or null',
+  date: 'text in the form YYYY-MM-DD or YYYY-MM-DD HH:mm:ss',
+  dob: 'text (day-month-year, for example 5-03-1990, or empty)',
+  receive_mobile_notification: 'true or false (or 0/1)',
+  prompt_me: 'true or false (or 0/1)',
+  language: '1 (English) or 2 (Chinese)',
+};
+/** Fields whose text is never repeated back. */
+const SECRET_FIELDS = new Set(['access_token', 'password']);
+
+function describeValue(field: string, value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  switch (typeof value) {
+    case 'string':
+      return SECRET_FIELDS.has(field) || value.length > 40
+        ? `text of ${value.length} characters`
+        : `the text ${JSON.stringify(value)}`;
+    case 'number':
+      return `the number ${value}`;
+    case 'boolean':
+      return `the value ${value}`;
+    case 'object':
+      return 'an object';
+    default:
+      return typeof value;
+  }
+}
+
+function valueAt(body: unknown, path: PropertyKey[]): unknown {
+  let value = body;
+  for (const key of path) {
+    if (value === null || typeof value !== 'object' || !Object.hasOwn(value, key)) return undefined;
+    value = (value as Record<PropertyKey, unknown>)[key];
+  }
+  return value;
+}
+
+/** A type mismatch in every branch a value could have taken. */
+function isTypeIssue(issue: z.core.$ZodIssue): boolean {
+  if (issue.code === 'invalid_type') return true;
+  if (issue.code === 'invalid_union')
+    return (
+      issue.errors.length > 0 &&
+      issue.errors.every((branch) => branch.length > 0 && branch.every(isTypeIssue))
+    );
+  return false;
+}
+
+/**
+ * The first problem of a request body in words that name the field and say what is
+ * wrong: "Missing field: name", "Wrong type for field name: expected text, got the number 5."
+ * zod does not keep the value it refused, so it is looked up in the body.
+ */
+export function describeIssue(error: z.ZodError, body: unknown): string {
   const issue = error.issues[0];
-  const field = issue?.path.join('.') || 'body';
-  if (issue?.code === 'invalid_type' && issue.input === undefined) return `Missing field: ${field}`;
-  return `Invalid field: ${field}`;
+  if (!issue) return 'The request body is not valid.';
+  const field = issue.path.map(String).join('.');
+  if (!field) return 'The request body must be a JSON object.';
+  const value = valueAt(body, issue.path);
+  if (value === undefined) return `Missing field: ${field}`;
+  let expected = EXPECTED[issue.path[issue.path.length - 1] as string] ?? 'text';
+  if (issue.code === 'too_big' && issue.origin === 'string')
+    expected += ` of at most ${issue.maximum} characters`;
+  const got = describeValue(field, value);
+  return isTypeIssue(issue)
+    ? `Wrong type for field ${field}: expected ${expected}, got ${got}.`
+    : `Invalid field ${field}: expected ${expected}, got ${got}.`;
 }
 
 const SAFE_HOST = /^[A-Za-z0-9.\-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;

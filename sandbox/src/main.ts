@@ -77,6 +77,7 @@ const app = await buildServer({
   publicUrl: env.PUBLIC_URL || undefined,
   webDist: env.WEB_DIST ? path.resolve(env.WEB_DIST) : undefined,
   logger: { level: env.LOG_LEVEL || 'info' },
+  rateLimitPerMinute: intFromEnv('SANDBOX_RATE_LIMIT', undefined, 0, 1_000_000),
 });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -1,4 +1,5 @@
 import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, {
   type FastifyError,
@@ -7,9 +8,11 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 import fs from 'node:fs';
+import { STATUS_CODES } from 'node:http';
 import path from 'node:path';
+import type { Duplex } from 'node:stream';
 import { fileURLToPath } from 'node:url';
-import { isSeeded, openDatabase, type DB } from './db.js';
+import { isSeeded, migrate, openDatabase, type DB } from './db.js';
 import { refusal, type Studio } from './http.js';
 import { accountRoutes } from './routes/account.js';
 import { bookingRoutes } from './routes/booking.js';
@@ -37,7 +40,38 @@ export interface ServerOptions {
   seed?: Omit<SeedOptions, 'now'>;
   logger?: FastifyServerOptions['logger'];
   bodyLimit?: number;
+  /** Requests per minute from one address to login_request and to email_api; 0 turns the limit off. */
+  rateLimitPerMinute?: number;
+  /** Socket and request time-outs (tests shorten them). */
+  timeouts?: Partial<Timeouts>;
 }
+
+export interface Timeouts {
+  /** The whole request, body included, must arrive within this time. */
+  requestMs: number;
+  /** The request's headers must arrive within this time. */
+  headersMs: number;
+  /** A socket with no traffic at all is closed after this time. */
+  idleMs: number;
+  /** A kept-alive socket waits this long for the next request. */
+  keepAliveMs: number;
+  /** How often the server looks for requests past their time. */
+  checkEveryMs: number;
+}
+
+export const DEFAULT_TIMEOUTS: Timeouts = {
+  requestMs: 15_000,
+  headersMs: 10_000,
+  idleMs: 30_000,
+  keepAliveMs: 5_000,
+  checkEveryMs: 1_000,
+};
+
+/** Sized for people: a member signs in once, and a contact form is not sent every few seconds. */
+export const DEFAULT_RATE_LIMIT_PER_MINUTE = 20;
+const RATE_LIMIT_WINDOW_MS = 60_000;
+/** Longer addresses are refused before routing (the router's own limit covers path ids). */
+const MAX_URL_LENGTH = 4096;
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -52,10 +86,19 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const ownDb = !options.db;
   const db = options.db ?? openDatabase(options.dbPath ?? ':memory:');
   if (!isSeeded(db)) seedDatabase(db, { ...options.seed, now: now() });
+  else migrate(db);
 
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: options.bodyLimit ?? 64 * 1024,
+    // A client that sends its request a byte at a time is cut off once requestMs is over.
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkEveryMs },
+    // Errors Node answers before Fastify sees a request (oversized headers, time-outs).
+    clientErrorHandler: answerClientError,
     // The app sends ids in paths only for class details; keep them short.
     routerOptions: { maxParamLength: 64 },
     // Addresses the router cannot take apart (bad %-escapes, overlong ids).
@@ -76,6 +119,27 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   await registerCompression(app);
 
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.url.length > MAX_URL_LENGTH) return reply.code(414).send(refusal('The address is too long.'));
+  });
+
+  const perMinute = options.rateLimitPerMinute ?? DEFAULT_RATE_LIMIT_PER_MINUTE;
+  if (perMinute > 0) {
+    // Only the routes that ask for it (config.rateLimit) are limited, each with its own count.
+    await app.register(rateLimit, {
+      global: false,
+      max: perMinute,
+      timeWindow: RATE_LIMIT_WINDOW_MS,
+      errorResponseBuilder: (_request, context) =>
+        Object.assign(
+          new Error(
+            `Too many requests from this address. Please try again in ${Math.max(1, Math.ceil(context.ttl / 1000))} seconds.`,
+          ),
+          { statusCode: 429 },
+        ),
+    });
+  }
+
   // Any origin: this is a local stand-in, reached from the Expo dev server and devices.
   await app.register(cors, { origin: true, methods: ['GET', 'HEAD', 'POST', 'OPTIONS'], maxAge: 600 });
 
@@ -94,11 +158,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         ? 'The request body is too large.'
         : code === 415
           ? 'Please send the request body as JSON.'
-          : error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY'
-            ? 'The request body is empty.'
-            : code === 400
-              ? 'The request body is not valid JSON.'
-              : error.message;
+          : code === 400
+            ? badRequestText(error)
+            : error.message;
     return reply.code(code).send(refusal(text));
   });
 
@@ -132,4 +194,41 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
 
   return app;
+}
+
+function badRequestText(error: FastifyError): string {
+  switch (error.code) {
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+      return 'The request body is not valid JSON.';
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return 'The request body is empty.';
+    case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
+      return 'The request body does not match its Content-Length header.';
+    default:
+      // Body parsers name their errors FST_ERR_CTP_*; the rest come from reading the address
+      // (a file path with a NUL byte, for example).
+      return error.code?.startsWith('FST_ERR_CTP')
+        ? 'The request body could not be read.'
+        : 'The address is not valid.';
+  }
+}
+
+const CLIENT_ERROR_TEXTS: Record<number, string> = {
+  408: 'The request took too long to arrive.',
+  431: 'The request address or headers are too large.',
+};
+
+/** Answers a request Node refused before routing, in the same shape as every other refusal. */
+function answerClientError(error: Error & { code?: string }, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const status =
+    error.code === 'HPE_HEADER_OVERFLOW' ? 431 : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+  const body = JSON.stringify(refusal(CLIENT_ERROR_TEXTS[status] ?? 'The request could not be read.'));
+  if (socket.writable)
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nConnection: close\r\n` +
+        `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+    );
+  // Copies Node's own handling: after the answer the socket is closed, whatever the client still sends.
+  socket.destroy();
 }

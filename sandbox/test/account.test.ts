@@ -135,24 +135,32 @@ describe('contact messages', () => {
     subject: 'Towels',
     message: 'Could you add more towels?',
   };
-  const outbox = () => s.app.studio.db.prepare('SELECT member_id FROM outbox ORDER BY id').all() as any[];
+  const outbox = () =>
+    s.app.studio.db.prepare('SELECT claimed_link_id FROM outbox ORDER BY id').all() as any[];
 
-  test('members and guests land in the outbox', async () => {
-    for (const body of [{ link_id: demo.link_id, ...form }, form, { link_id: '', ...form }]) {
+  test('members and guests land in the outbox, the link_id kept as an unchecked claim', async () => {
+    const answers = [];
+    for (const body of [
+      { link_id: demo.link_id, ...form },
+      { link_id: 987654, ...form },
+      form,
+      { link_id: '', ...form },
+    ]) {
       const res = await s.post('/api/email_api', body);
-      assert.equal(res.statusCode, 200);
-      assert.equal(res.body.status, 1);
+      answers.push([res.statusCode, res.body]);
     }
+    // An unknown link_id is answered like a known one: the form cannot be used to find members.
+    assert.deepEqual(new Set(answers.map((a) => JSON.stringify(a))).size, 1);
+    assert.deepEqual(answers[0], [200, { status: 1, message: 'Thank you, your message has been sent.' }]);
     assert.deepEqual(
-      outbox().map((r) => r.member_id),
-      [demo.link_id, null, null],
+      outbox().map((r) => r.claimed_link_id),
+      [demo.link_id, 987654, null, null],
     );
   });
 
   test('refusals carry an error and store nothing', async (t) => {
     const stored = outbox().length;
     const cases: Array<[string, Record<string, unknown>]> = [
-      ['unknown member', { link_id: 987654, ...form }],
       ['blank subject', { ...form, subject: '   ' }],
       ['bad e-mail address', { ...form, email: 'alex' }],
     ];

@@ -218,7 +218,7 @@ describe('expire and rating', () => {
 
   test('refused ratings always carry a message', async (t) => {
     s.setNow(start + HOUR_MS);
-    for (const value of [null, undefined, 0, 6, 2.5, 'five', true]) {
+    for (const value of [null, undefined, 0, 6, 2.5, '7']) {
       await t.test(`rating_points ${JSON.stringify(value)}`, async () => {
         const res = await rate(value);
         assert.equal(res.statusCode, 200);

@@ -24,7 +24,14 @@ export interface TestStudio {
 
 export async function startStudio(options: ServerOptions = {}): Promise<TestStudio> {
   let now = T0;
-  const app = await buildServer({ webDist: null, seed: { bulkMembers: 60 }, now: () => now, ...options });
+  // The tests sign in many times from one address; the limit itself has its own test.
+  const app = await buildServer({
+    webDist: null,
+    seed: { bulkMembers: 60 },
+    now: () => now,
+    rateLimitPerMinute: 100_000,
+    ...options,
+  });
   const send = async (opts: InjectOptions) => {
     const res = await app.inject(opts);
     let body: unknown = res.body;

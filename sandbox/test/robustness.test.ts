@@ -209,3 +209,104 @@ describe('transport', () => {
     assert.match(zh.body, /关于/);
   });
 });
+
+describe('each field mistyped in turn, sent with a valid identity', () => {
+  let s: TestStudio;
+  let demo: { link_id: number; access_token: string };
+  before(async () => {
+    s = await startStudio();
+    demo = await s.signIn(DEMO_MOBILE);
+  });
+  after(() => s.close());
+
+  const profile = { name: 'Alex Tan', address: '1 Orchard Road', email_id: 'alex@home.sg', dob: '5-03-1990' };
+  const contact = { name: 'Alex', email: 'alex@home.sg', subject: 'Towels', message: 'More towels?' };
+  // endpoint, a valid body without the identity, the field, its wrong values
+  const table: Array<[string, Record<string, unknown>, string, unknown[]]> = [
+    ['booking_api', { points: '1', class_schedule_id: 1 }, 'points', [[1], 'one', 2, null]],
+    ['booking_api', { points: '1', class_schedule_id: 1 }, 'class_schedule_id', [{ id: 1 }, 'abc', -4, true]],
+    ['cancel_booking_api', { booking_id: 1 }, 'booking_id', ['x', {}, 1.5]],
+    ['rating_api', { booking_id: 1, rating_points: 5 }, 'booking_id', ['x', [1]]],
+    ['rating_api', { booking_id: 1, rating_points: 5 }, 'rating_points', ['five', true, {}, [5]]],
+    ['gallery_post_addlike', { post_id: 1 }, 'post_id', ['abc', null, false]],
+    ['datewise_shedule', { date: '2025-03-06' }, 'date', [5, null, {}, []]],
+    ['update_member_api', profile, 'name', [5, null, 'x'.repeat(500)]],
+    ['update_member_api', profile, 'address', [null, 7]],
+    ['update_member_api', profile, 'email_id', [false, {}]],
+    ['update_member_api', profile, 'dob', [[], 19900305]],
+    ...(['receive_mobile_notification', 'prompt_me'] as const).map(
+      (field) =>
+        [
+          'update_user_settings_api',
+          { receive_mobile_notification: true, prompt_me: true, language: 1 },
+          field,
+          ['maybe', 3, null],
+        ] as [string, Record<string, unknown>, string, unknown[]],
+    ),
+    [
+      'update_user_settings_api',
+      { receive_mobile_notification: true, prompt_me: true, language: 1 },
+      'language',
+      [9, 'en'],
+    ],
+    ...(['name', 'email', 'subject', 'message'] as const).map(
+      (field) =>
+        ['email_api', contact, field, [1, {}, null]] as [string, Record<string, unknown>, string, unknown[]],
+    ),
+    ['email_api', contact, 'link_id', ['abc', { id: 1 }]],
+  ];
+
+  for (const [endpoint, valid, field, values] of table) {
+    test(`${endpoint}: ${field}`, async (t) => {
+      for (const value of values) {
+        await t.test(JSON.stringify(value).slice(0, 20), async () => {
+          const res = await s.post(`/api/${endpoint}`, { ...demo, ...valid, [field]: value });
+          assert.equal(res.statusCode, 400, JSON.stringify(res.body));
+          assert.equal(res.body.status, 0);
+          assert.match(
+            res.body.message,
+            new RegExp(`^(Wrong type for|Invalid) field ${field}: expected .+, got .+\\.$`),
+          );
+        });
+      }
+    });
+  }
+
+  test('a present field of the wrong type says so; an absent one is missing', async () => {
+    const wrong = await s.post('/api/update_member_api', { ...demo, ...profile, name: 5 });
+    assert.equal(wrong.body.message, 'Wrong type for field name: expected text, got the number 5.');
+    const { name: _name, ...withoutName } = profile;
+    const missing = await s.post('/api/update_member_api', { ...demo, ...withoutName });
+    assert.equal(missing.body.message, 'Missing field: name');
+  });
+
+  test('a refused token is never repeated back', async () => {
+    const res = await s.post('/api/update_member_api', {
+      ...demo,
+      ...profile,
+      access_token: 'x'.repeat(300),
+    });
+    assert.equal(res.statusCode, 401);
+    assert.doesNotMatch(JSON.stringify(res.body), /xxx/);
+  });
+});
+
+describe('error texts say what they are about', () => {
+  let s: TestStudio;
+  before(async () => {
+    s = await startStudio();
+  });
+  after(() => s.close());
+
+  for (const [name, url, text] of [
+    ['a NUL byte in a media address', '/media/a%00b.png', 'The address is not valid.'],
+    ['a bad escape in a media address', '/media/%E0%A4%A.png', 'The address is not valid.'],
+    ['an address over 4096 characters', `/api/list_date?q=${'a'.repeat(5000)}`, 'The address is too long.'],
+  ] as const) {
+    test(name, async () => {
+      const res = await s.get(url);
+      assert.ok(res.statusCode === 400 || res.statusCode === 414, String(res.statusCode));
+      assert.deepEqual(res.body, { status: 0, message: text, error: text });
+    });
+  }
+});

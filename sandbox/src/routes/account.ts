@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import {
   accessToken,
+  describeIssue,
   findMember,
   linkId,
   mediaUrl,
@@ -79,7 +80,8 @@ const LOOKS_LIKE_EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export function accountRoutes(app: FastifyInstance, studio: Studio) {
   const { db } = studio;
 
-  app.post('/api/login_request', async (request, reply) => {
+  // Limited per address (see server.ts): numbers must not be tried one after another.
+  app.post('/api/login_request', { config: { rateLimit: {} } }, async (request, reply) => {
     const parsed = signInBody.safeParse(request.body);
     if (!parsed.success) return refuse(reply, 422, 'invalid_email_or_password');
     const { mobile_no, password, token } = parsed.data;
@@ -210,27 +212,23 @@ export function accountRoutes(app: FastifyInstance, studio: Studio) {
 
   // Members send link_id (without a token) and guests send no identity at all;
   // link_id "" comes from a member record without one and counts as a guest.
-  app.post('/api/email_api', async (request, reply) => {
+  // Nothing proves a link_id here, so it is kept as the sender's unverified claim,
+  // and a known and an unknown one get the same answer (no probing for members).
+  app.post('/api/email_api', { config: { rateLimit: {} } }, async (request, reply) => {
     const parsed = emailBody.safeParse(request.body);
-    if (!parsed.success) return refuse(reply, 400, 'Please fill in your name, email, subject and message.');
+    if (!parsed.success) return refuse(reply, 400, describeIssue(parsed.error, request.body));
     const { link_id, name, email, subject, message } = parsed.data;
-    let memberId: number | null = null;
-    if (typeof link_id === 'number') {
-      const known = db.prepare('SELECT id FROM members WHERE id = ?').get(link_id) as
-        { id: number } | undefined;
-      if (!known) return refuse(reply, 200, 'We could not find your member account. Please sign in again.');
-      memberId = known.id;
-    }
+    const claimedLinkId = typeof link_id === 'number' ? link_id : null;
     if ([name, subject, message].some((t) => t.trim() === ''))
       return refuse(reply, 200, 'Please fill in your name, email, subject and message.');
     if (!LOOKS_LIKE_EMAIL.test(email.trim()))
       return refuse(reply, 200, 'Please enter a valid email address.');
     const id = db
       .prepare(
-        'INSERT INTO outbox (member_id, name, email, subject, message, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        'INSERT INTO outbox (claimed_link_id, name, email, subject, message, created_at) VALUES (?, ?, ?, ?, ?, ?)',
       )
-      .run(memberId, name, email, subject, message, toStudioText(studio.now())).lastInsertRowid;
-    studio.log(`outbox: stored message #${id} from a ${memberId === null ? 'guest' : 'member'}`);
+      .run(claimedLinkId, name, email, subject, message, toStudioText(studio.now())).lastInsertRowid;
+    studio.log(`outbox: stored message #${id} from a ${claimedLinkId === null ? 'guest' : 'member'}`);
     return { status: 1, message: 'Thank you, your message has been sent.' };
   });
 

@@ -1,7 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { getSetting } from '../db.js';
-import { mediaUrl, memberIdentity, memberRequest, recordId, refuse, type Studio } from '../http.js';
+import {
+  describeIssue,
+  mediaUrl,
+  memberIdentity,
+  memberRequest,
+  recordId,
+  refuse,
+  type Studio,
+} from '../http.js';
 import { DAY_MS, MINUTE_MS, parseStudioText, toStudioDate, toStudioText } from '../time.js';
 
 const BOOKING_COST = 1;
@@ -24,9 +32,11 @@ const bookBody = memberIdentity.extend({
 
 const bookingBody = memberIdentity.extend({ booking_id: recordId });
 
-// Whatever arrives as rating_points (null when no star was chosen) is answered
-// with the same readable refusal unless it is 1 to 5.
-const ratingBody = bookingBody.extend({ rating_points: z.unknown().optional() });
+// A number outside 1 to 5, or null (no star chosen), is a rule refusal with a
+// readable message; a value of another type is a mistyped field.
+const ratingBody = bookingBody.extend({
+  rating_points: z.union([z.number(), z.null(), z.string().regex(/^\s*\d\s*$/)]).optional(),
+});
 
 interface ClassRow {
   id: number;
@@ -65,7 +75,8 @@ export function bookingRoutes(app: FastifyInstance, studio: Studio) {
   // Accepts "YYYY-MM-DD" (Home) and the full "YYYY-MM-DD HH:mm:ss" of list_date (class list).
   app.post('/api/datewise_shedule', async (request, reply) => {
     const parsed = scheduleBody.safeParse(request.body);
-    const dayStart = parsed.success ? parseStudioText(parsed.data.date.trim()) : null;
+    if (!parsed.success) return refuse(reply, 400, describeIssue(parsed.error, request.body), { data: [] });
+    const dayStart = parseStudioText(parsed.data.date.trim());
     if (dayStart === null)
       return refuse(reply, 400, 'Please send the date as YYYY-MM-DD or YYYY-MM-DD HH:mm:ss.', { data: [] });
     const day = toStudioDate(dayStart);
@@ -240,30 +251,40 @@ export function bookingRoutes(app: FastifyInstance, studio: Studio) {
     };
   });
 
+  type RatingOutcome = { ok: true } | { ok: false; http: number; text: string };
+  // The check for an earlier rating and the write share one transaction: a second
+  // server on the same file must not thank two members for one rating.
+  const rate = db.transaction(
+    (memberId: number, bookingId: number, stars: unknown, now: number): RatingOutcome => {
+      const row = db
+        .prepare(
+          `SELECT b.rating, c.starts_at, c.duration_min FROM bookings b JOIN classes c ON c.id = b.class_id
+           WHERE b.id = ? AND b.member_id = ? AND b.cancelled_at IS NULL`,
+        )
+        .get(bookingId, memberId) as
+        { rating: number | null; starts_at: string; duration_min: number } | undefined;
+      if (!row) return { ok: false, http: 404, text: 'This booking could not be found.' };
+      if (typeof stars !== 'number' || !Number.isInteger(stars) || stars < 1 || stars > 5)
+        return { ok: false, http: 200, text: 'Please choose a rating from 1 to 5 stars.' };
+      const end = (parseStudioText(row.starts_at) as number) + row.duration_min * MINUTE_MS;
+      if (now < end) return { ok: false, http: 200, text: 'You can rate this class once it is over.' };
+      if (row.rating !== null) return { ok: false, http: 200, text: 'You have already rated this class.' };
+      db.prepare('UPDATE bookings SET rating = ?, rated_at = ? WHERE id = ?').run(
+        stars,
+        toStudioText(now),
+        bookingId,
+      );
+      return { ok: true };
+    },
+  );
+
   app.post('/api/rating_api', async (request, reply) => {
     const req = memberRequest(studio, request, reply, ratingBody);
     if (!req) return reply;
-    const row = db
-      .prepare(
-        `SELECT b.rating, c.starts_at, c.duration_min FROM bookings b JOIN classes c ON c.id = b.class_id
-         WHERE b.id = ? AND b.member_id = ? AND b.cancelled_at IS NULL`,
-      )
-      .get(req.body.booking_id, req.member.id) as
-      { rating: number | null; starts_at: string; duration_min: number } | undefined;
-    if (!row) return refuse(reply, 404, 'This booking could not be found.');
     const raw = req.body.rating_points;
     const stars = typeof raw === 'string' && /^\d$/.test(raw.trim()) ? Number(raw.trim()) : raw;
-    if (typeof stars !== 'number' || !Number.isInteger(stars) || stars < 1 || stars > 5)
-      return refuse(reply, 200, 'Please choose a rating from 1 to 5 stars.');
-    const now = studio.now();
-    const end = (parseStudioText(row.starts_at) as number) + row.duration_min * MINUTE_MS;
-    if (now < end) return refuse(reply, 200, 'You can rate this class once it is over.');
-    if (row.rating !== null) return refuse(reply, 200, 'You have already rated this class.');
-    db.prepare('UPDATE bookings SET rating = ?, rated_at = ? WHERE id = ? AND rating IS NULL').run(
-      stars,
-      toStudioText(now),
-      req.body.booking_id,
-    );
+    const outcome = rate.immediate(req.member.id, req.body.booking_id, stars, studio.now());
+    if (!outcome.ok) return refuse(reply, outcome.http, outcome.text);
     return { status: 1, message: 'Thank you for rating your class!' };
   });
 }

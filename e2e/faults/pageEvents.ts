@@ -1,0 +1,94 @@
+// What the page has done, recorded inside the page, so a step can wait for the
+// event it is about instead of for an amount of time:
+// - every request the app sends through XMLHttpRequest (axios on the web), and
+//   the moment the app has finished handling its end (answer, error, abort or
+//   time-out): a task queued from the request's last event runs only after the
+//   app's own handlers and the promise continuations they started;
+// - every address the app hands to window.open (the web's URL opener).
+import type { Page } from 'playwright-core';
+
+/** The app's alert delay (core/alerts.ts): a dialog is opened this long after showAlert. */
+const ALERT_DELAY_MS = 200;
+
+type Tracked = { sent: string[]; handled: string[]; opened: string[] };
+
+// Plain script text: functions handed to the page must not go through the test's
+// TypeScript compiler, which adds helpers the page does not have.
+const INSTALL = `(() => {
+  if (window.__veloriaEvents) return;
+  const events = { sent: [], handled: [], opened: [] };
+  window.__veloriaEvents = events;
+  const urls = new WeakMap();
+  const open = XMLHttpRequest.prototype.open;
+  XMLHttpRequest.prototype.open = function (...args) {
+    urls.set(this, new URL(String(args[1]), location.href).pathname);
+    return open.apply(this, args);
+  };
+  const send = XMLHttpRequest.prototype.send;
+  XMLHttpRequest.prototype.send = function (body) {
+    const path = urls.get(this) || '';
+    events.sent.push(path);
+    // Registered after the app's own handlers (axios sets them before send), so it runs after them.
+    this.addEventListener('loadend', () => setTimeout(() => events.handled.push(path), 0));
+    return send.call(this, body);
+  };
+  const windowOpen = window.open;
+  window.open = function (...args) {
+    events.opened.push(String(args[0]));
+    return windowOpen.apply(window, args);
+  };
+})()`;
+
+const HANDLED = `((full) => {
+  const events = window.__veloriaEvents;
+  if (!events) return false;
+  const matches = (p) => (full.endsWith('/') ? p.startsWith(full) : p === full);
+  const handled = events.handled.filter(matches).length;
+  return handled > 0 && handled === events.sent.filter(matches).length;
+})`;
+
+/** Starts recording in the page, now and after every reload. */
+export async function trackPage(page: Page): Promise<void> {
+  await page.addInitScript(INSTALL);
+  await page.evaluate(INSTALL);
+}
+
+/** Forgets what was recorded so far (in the current document). */
+export async function clearTracked(page: Page): Promise<void> {
+  await page.evaluate(`(() => {
+    const events = window.__veloriaEvents;
+    events.sent.length = 0;
+    events.handled.length = 0;
+    events.opened.length = 0;
+  })()`);
+}
+
+/**
+ * Waits until the app has handled at least one request to `/api/<path>` since the last
+ * clearTracked (or reload), and every request to it it has sent since then. A path
+ * ending in "/" also covers what follows it (an id).
+ */
+export async function requestHandled(page: Page, path: string, timeout = 30_000): Promise<void> {
+  await page.waitForFunction(`${HANDLED}(${JSON.stringify(`/api/${path}`)})`, undefined, { timeout });
+}
+
+/** Runs `action` and waits until the app has handled the request to `path` it sends. */
+export async function afterRequest(page: Page, path: string, action: () => Promise<unknown>): Promise<void> {
+  await clearTracked(page);
+  await action();
+  await requestHandled(page, path);
+}
+
+/**
+ * Resolves once every alert the app asked for so far has been shown: a page timer of
+ * the alert delay, set after the app's, fires after it (and the dialog store renders
+ * synchronously, through useSyncExternalStore).
+ */
+export async function alertsShown(page: Page): Promise<void> {
+  await page.evaluate(`new Promise((resolve) => setTimeout(resolve, ${ALERT_DELAY_MS}))`);
+}
+
+/** The addresses the app has handed to window.open since the last clearTracked. */
+export function openedAddresses(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...(window as unknown as { __veloriaEvents: Tracked }).__veloriaEvents.opened]);
+}
