@@ -39,13 +39,23 @@ const INSTALL = `(() => {
   };
 })()`;
 
-const HANDLED = `((full) => {
-  const events = window.__veloriaEvents;
+/**
+ * True once the page has handled a request to `full` and every one sent to it. Runs in the
+ * page; passed to waitForFunction as a function, since the page's policy refuses a string
+ * evaluated as script.
+ */
+function handledEvery(full: string): boolean {
+  // No inner functions: tsx would wrap them in a helper that the page does not have.
+  const events = (window as unknown as { __veloriaEvents?: { sent: string[]; handled: string[] } })
+    .__veloriaEvents;
   if (!events) return false;
-  const matches = (p) => (full.endsWith('/') ? p.startsWith(full) : p === full);
-  const handled = events.handled.filter(matches).length;
-  return handled > 0 && handled === events.sent.filter(matches).length;
-})`;
+  const prefix = full.endsWith('/');
+  let handled = 0;
+  let sent = 0;
+  for (const p of events.handled) if (prefix ? p.startsWith(full) : p === full) handled++;
+  for (const p of events.sent) if (prefix ? p.startsWith(full) : p === full) sent++;
+  return handled > 0 && handled === sent;
+}
 
 /** Starts recording in the page, now and after every reload. */
 export async function trackPage(page: Page): Promise<void> {
@@ -69,7 +79,7 @@ export async function clearTracked(page: Page): Promise<void> {
  * ending in "/" also covers what follows it (an id).
  */
 export async function requestHandled(page: Page, path: string, timeout = 30_000): Promise<void> {
-  await page.waitForFunction(`${HANDLED}(${JSON.stringify(`/api/${path}`)})`, undefined, { timeout });
+  await page.waitForFunction(handledEvery, `/api/${path}`, { timeout });
 }
 
 /** Runs `action` and waits until the app has handled the request to `path` it sends. */
