@@ -3,15 +3,7 @@
 import type { Page, Request } from 'playwright-core';
 
 import { DatePattern, formatTimeOfDay, formatWallClock } from '../core/dates';
-import {
-  api,
-  closeBrowser,
-  memberStorage,
-  openApp,
-  startStack,
-  waitForHome,
-  type Stack,
-} from '../e2e/harness';
+import { bookableClass, closeBrowser, memberStorage, openApp, startStack, waitForHome } from '../e2e/harness';
 
 type Entry = Record<string, unknown>;
 /** Endpoint → how many requests the flow calls for. */
@@ -73,21 +65,6 @@ async function dismissAlert(page: Page) {
 async function enterTab(page: Page, name: string, screenId: string) {
   await page.getByRole('tab', { name, exact: true }).click();
   await visible(page, screenId).waitFor();
-}
-
-/** A day after today with a class that has free places and that the member has not booked. */
-async function bookableClass(stack: Stack, member: Entry): Promise<{ day: string; entry: Entry }> {
-  const { body: mine } = await api(stack, 'my_bookings_api', member);
-  const booked = new Set((((mine as Entry[])[0]?.booking as Entry[]) ?? []).map((b) => b.class_schedule_id));
-  const days = (await api(stack, 'list_date')).body as { date: string }[];
-  for (const { date } of days.slice(1)) {
-    const { body } = await api(stack, 'datewise_shedule', { date });
-    const entry = ((body as Entry).data as Entry[]).find(
-      (c) => (c.available as number) > 1 && !booked.has(c.id),
-    );
-    if (entry) return { day: date, entry };
-  }
-  throw new Error('the sandbox has no bookable class');
 }
 
 function total(counts: Expected): number {

@@ -4,7 +4,15 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DatePattern, formatTimeOfDay, formatWallClock } from '../core/dates';
-import { api, memberIdentityOf, memberSuite, openApp, type Stack, waitForHome } from './harness';
+import {
+  api,
+  bookableClass,
+  memberIdentityOf,
+  memberSuite,
+  openApp,
+  type Stack,
+  waitForHome,
+} from './harness';
 
 type Entry = Record<string, unknown>;
 
@@ -23,20 +31,6 @@ async function myBookings(): Promise<Entry[]> {
   return ((body as Entry[])[0].booking as Entry[]) ?? [];
 }
 
-/** A class after today with free places that the demo member has not booked. */
-async function bookableClass(): Promise<{ day: string; entry: Entry }> {
-  const booked = new Set((await myBookings()).map((b) => b.class_schedule_id));
-  const days = (await api(stack, 'list_date')).body as { date: string }[];
-  for (const { date } of days.slice(1)) {
-    const { body } = await api(stack, 'datewise_shedule', { date });
-    const entry = ((body as Entry).data as Entry[]).find(
-      (c) => (c.available as number) > 1 && !booked.has(c.id),
-    );
-    if (entry) return { day: date, entry };
-  }
-  throw new Error('the sandbox has no bookable class');
-}
-
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 async function dismissAlert(page: Page, message: string) {
@@ -49,7 +43,7 @@ async function dismissAlert(page: Page, message: string) {
 const storedPoints = (page: Page) => page.evaluate(() => localStorage.getItem(' availablePoints'));
 
 test('a member books a class, sees the new occupancy, cancels the booking and rates a finished class', async () => {
-  const { day, entry } = await bookableClass();
+  const { day, entry } = await bookableClass(stack, memberIdentityOf(storage));
   const places = entry.vacancy as number;
   const taken = places - (entry.available as number);
   const time = formatTimeOfDay(entry.class_schedule);

@@ -326,3 +326,25 @@ export function memberIdentityOf(storage: Record<string, string>): {
   const record = JSON.parse(storage.AppUserDetail) as Record<string, unknown>;
   return { link_id: record.link_id, access_token: record.access_token };
 }
+
+/** A day after today with a class that has free places and that `member` has not booked. */
+export async function bookableClass(
+  stack: Stack,
+  member: Record<string, unknown>,
+): Promise<{ day: string; entry: Record<string, unknown> }> {
+  const { body: mine } = await api(stack, 'my_bookings_api', member);
+  const booked = new Set(
+    (((mine as Record<string, unknown>[])[0]?.booking as Record<string, unknown>[]) ?? []).map(
+      (b) => b.class_schedule_id,
+    ),
+  );
+  const days = (await api(stack, 'list_date')).body as { date: string }[];
+  for (const { date } of days.slice(1)) {
+    const { body } = await api(stack, 'datewise_shedule', { date });
+    const entry = ((body as Record<string, unknown>).data as Record<string, unknown>[]).find(
+      (c) => (c.available as number) > 1 && !booked.has(c.id),
+    );
+    if (entry) return { day: date, entry };
+  }
+  throw new Error('the sandbox has no bookable class');
+}

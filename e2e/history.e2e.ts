@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DatePattern, formatTimeOfDay, formatWallClock } from '../core/dates';
-import { api, memberIdentityOf, memberSuite, openApp, type Stack, waitForHome } from './harness';
+import { bookableClass, memberIdentityOf, memberSuite, openApp, type Stack, waitForHome } from './harness';
 
 type Entry = Record<string, unknown>;
 
@@ -56,21 +56,6 @@ async function dismissAlert(page: Page, message: string) {
   await dialog.waitFor({ state: 'detached' });
 }
 
-/** A class after today with free places that the stored member has not booked. */
-async function bookableClass(): Promise<{ day: string; entry: Entry }> {
-  const { body: mine } = await api(stack, 'my_bookings_api', memberIdentityOf(storage));
-  const booked = new Set((((mine as Entry[])[0]?.booking as Entry[]) ?? []).map((b) => b.class_schedule_id));
-  const days = (await api(stack, 'list_date')).body as { date: string }[];
-  for (const { date } of days.slice(1)) {
-    const { body } = await api(stack, 'datewise_shedule', { date });
-    const entry = ((body as Entry).data as Entry[]).find(
-      (c) => (c.available as number) > 1 && !booked.has(c.id),
-    );
-    if (entry) return { day: date, entry };
-  }
-  throw new Error('the sandbox has no bookable class');
-}
-
 /** The class's row in the class list, by its time, name and places taken. */
 function classRow(page: Page, entry: Entry, taken: number) {
   const name = `${formatTimeOfDay(entry.class_schedule)} ${String(entry.class_name)} ${taken}/${String(entry.vacancy)}`;
@@ -95,7 +80,7 @@ async function passIntro(page: Page) {
 }
 
 test("Back and Forward move between Home, Book, a day's classes and a class as the back arrows do, the class list's reload included", async () => {
-  const { day, entry } = await bookableClass();
+  const { day, entry } = await bookableClass(stack, memberIdentityOf(storage));
   const taken = (entry.vacancy as number) - (entry.available as number);
   const app = await openApp(stack, { storage });
   const { page } = app;
@@ -138,7 +123,7 @@ test("Back and Forward move between Home, Book, a day's classes and a class as t
 });
 
 test('a reload keeps the scene shown, and Back and the back arrow still lead where they did', async () => {
-  const { day, entry } = await bookableClass();
+  const { day, entry } = await bookableClass(stack, memberIdentityOf(storage));
   const taken = (entry.vacancy as number) - (entry.available as number);
   const app = await openApp(stack, { storage });
   const { page } = app;
@@ -197,7 +182,7 @@ test('the Profile menu and its scenes: Back, Forward and a reload', async () => 
 });
 
 test('a class address opened by a member shows the class; its back arrow leads to Home', async () => {
-  const { entry } = await bookableClass();
+  const { entry } = await bookableClass(stack, memberIdentityOf(storage));
   const app = await openApp(stack, { storage, path: `/class/${String(entry.id)}` });
   const { page } = app;
   await visible(page, 'booking-details-screen')
@@ -212,7 +197,7 @@ test('a class address opened by a member shows the class; its back arrow leads t
 });
 
 test("a class address opened by a guest shows the guest's Home; the guest tabs have addresses of their own", async () => {
-  const { entry } = await bookableClass();
+  const { entry } = await bookableClass(stack, memberIdentityOf(storage));
   const app = await openApp(stack, { storage: { FBLogin: 'true' }, path: `/class/${String(entry.id)}` });
   const { page } = app;
   await waitForHome(page);
@@ -232,7 +217,7 @@ test("a class address opened by a guest shows the guest's Home; the guest tabs h
 });
 
 test('a class address opened while signed out shows the Login screen, and after the sign-in the class', async () => {
-  const { entry } = await bookableClass();
+  const { entry } = await bookableClass(stack, memberIdentityOf(storage));
   const app = await openApp(stack, { path: `/class/${String(entry.id)}` });
   const { page } = app;
   await page.getByTestId('login-screen').waitFor();
