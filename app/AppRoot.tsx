@@ -8,6 +8,7 @@ import { DialogHost } from '../components/DialogHost';
 import { commonConstant } from '../core/commonConstant';
 import { configureHttpClient } from '../core/HttpClient';
 import { perfMark, perfMarkNextFrame } from '../core/perfMarks';
+import { whenTranslationsReady } from '../core/strings';
 import { notificationCall, type RatingRequest } from '../notifications';
 import { RatingDialog } from '../notifications/RatingDialog';
 import { Colors } from '../theme/Colors';
@@ -73,10 +74,16 @@ export function AppRoot() {
 
   useEffect(() => {
     configureHttpClient();
-    const splashTimer = setTimeout(() => {
-      perfMark('splash-end');
-      setIsLoading(false);
-    }, SPLASH_MS);
+    let mounted = true;
+    const splashTimer = setTimeout(
+      () =>
+        whenTranslationsReady(() => {
+          if (!mounted) return;
+          perfMark('splash-end');
+          setIsLoading(false);
+        }),
+      SPLASH_MS,
+    );
     const emitter = commonConstant.emitter;
     const loginSub = emitter.addListener(commonConstant.loginEvent, () => {
       void getAsyncValues(applyFlags);
@@ -89,6 +96,7 @@ export function AppRoot() {
       openMyBookings,
     });
     return () => {
+      mounted = false;
       clearTimeout(splashTimer);
       loginSub.remove();
       logoutSub.remove();

@@ -7,8 +7,28 @@ type Table = Record<string, string | undefined>;
 
 const tables: Record<'en' | 'zh', Table> = { en, zh: {} };
 const chinese = loadChineseTable();
-if (chinese instanceof Promise) chinese.then((table) => (tables.zh = table)).catch(() => undefined);
-else tables.zh = chinese;
+let tablesLoaded = !(chinese instanceof Promise);
+const tablesArrived: Promise<void> =
+  chinese instanceof Promise
+    ? chinese
+        .then((table) => {
+          tables.zh = table;
+        })
+        .catch(() => undefined)
+        .finally(() => {
+          tablesLoaded = true;
+        })
+    : Promise.resolve();
+if (!(chinese instanceof Promise)) tables.zh = chinese;
+
+/**
+ * Runs `show` once both tables are in: at once where they are bundled (devices), else when
+ * the web's Chinese file has arrived or failed, so that no screen is first drawn in English.
+ */
+export function whenTranslationsReady(show: () => void): void {
+  if (tablesLoaded) show();
+  else void tablesArrived.then(show);
+}
 let current: 'en' | 'zh' = 'en';
 
 /** Chinese only for the exact code "zh"; every other value selects English. */

@@ -96,3 +96,20 @@ test('a member going through the tabs, a class and the profile scenes meets no p
   assert.deepEqual(app.errors, []);
   await app.close();
 });
+
+test('in Chinese, the first screen is drawn in Chinese even when the Chinese table arrives after the splash time', async () => {
+  // A page of the origin that is not the app, so that nothing of the app is in the cache yet.
+  const app = await openApp(stack, { pastSplash: false, path: '/api/site_about_eng' });
+  await app.page.evaluate(() => localStorage.setItem('language', 'zh'));
+  // The Chinese table's own file is held until well past the 3000 ms splash.
+  await app.context.route(/\/zh-[0-9a-f]+\.js$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 4500));
+    await route.continue();
+  });
+  await app.page.goto(stack.url);
+  await app.page.getByTestId('splash').waitFor({ state: 'detached', timeout: 30_000 });
+  const signIn = app.page.getByTestId('login-screen').getByRole('button', { name: /登入|Sign In/ });
+  assert.equal(await signIn.getAttribute('aria-label'), '登入');
+  assert.deepEqual(app.errors, []);
+  await app.close();
+});
