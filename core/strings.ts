@@ -22,11 +22,12 @@ const tablesArrived: Promise<void> =
 if (!(chinese instanceof Promise)) tables.zh = chinese;
 
 /**
- * Runs `show` once both tables are in: at once where they are bundled (devices), else when
- * the web's Chinese file has arrived or failed, so that no screen is first drawn in English.
+ * Runs `show` once the current language's table is in: at once for English and where the
+ * tables are bundled (devices), else when the web's Chinese file has arrived or failed, so
+ * that no screen is first drawn in English for a member who reads Chinese.
  */
 export function whenTranslationsReady(show: () => void): void {
-  if (tablesLoaded) show();
+  if (tablesLoaded || current !== 'zh') show();
   else void tablesArrived.then(show);
 }
 let current: 'en' | 'zh' = 'en';
