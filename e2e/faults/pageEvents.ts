@@ -10,13 +10,16 @@ import type { Page } from 'playwright-core';
 /** The app's alert delay (core/alerts.ts): a dialog is opened this long after showAlert. */
 const ALERT_DELAY_MS = 200;
 
-type Tracked = { sent: string[]; handled: string[]; opened: string[] };
+// Each request is one entry, marked done once handled: a request sent before a clearTracked
+// is not in the list after it, so its late end cannot be counted for a newer one.
+type SentRequest = { path: string; done: boolean };
+type Tracked = { sent: SentRequest[]; opened: string[] };
 
 // Plain script text: functions handed to the page must not go through the test's
 // TypeScript compiler, which adds helpers the page does not have.
 const INSTALL = `(() => {
   if (window.__veloriaEvents) return;
-  const events = { sent: [], handled: [], opened: [] };
+  const events = { sent: [], opened: [] };
   window.__veloriaEvents = events;
   const urls = new WeakMap();
   const open = XMLHttpRequest.prototype.open;
@@ -27,9 +30,10 @@ const INSTALL = `(() => {
   const send = XMLHttpRequest.prototype.send;
   XMLHttpRequest.prototype.send = function (body) {
     const path = urls.get(this) || '';
-    events.sent.push(path);
+    const entry = { path, done: false };
+    events.sent.push(entry);
     // Registered after the app's own handlers (axios sets them before send), so it runs after them.
-    this.addEventListener('loadend', () => setTimeout(() => events.handled.push(path), 0));
+    this.addEventListener('loadend', () => setTimeout(() => { entry.done = true; }, 0));
     return send.call(this, body);
   };
   const windowOpen = window.open;
@@ -46,15 +50,17 @@ const INSTALL = `(() => {
  */
 function handledEvery(full: string): boolean {
   // No inner functions: tsx would wrap them in a helper that the page does not have.
-  const events = (window as unknown as { __veloriaEvents?: { sent: string[]; handled: string[] } })
-    .__veloriaEvents;
+  const events = (window as unknown as { __veloriaEvents?: Tracked }).__veloriaEvents;
   if (!events) return false;
   const prefix = full.endsWith('/');
-  let handled = 0;
   let sent = 0;
-  for (const p of events.handled) if (prefix ? p.startsWith(full) : p === full) handled++;
-  for (const p of events.sent) if (prefix ? p.startsWith(full) : p === full) sent++;
-  return handled > 0 && handled === sent;
+  let handled = 0;
+  for (const request of events.sent) {
+    if (!(prefix ? request.path.startsWith(full) : request.path === full)) continue;
+    sent++;
+    if (request.done) handled++;
+  }
+  return sent > 0 && handled === sent;
 }
 
 /** Starts recording in the page, now and after every reload. */
@@ -68,7 +74,6 @@ export async function clearTracked(page: Page): Promise<void> {
   await page.evaluate(`(() => {
     const events = window.__veloriaEvents;
     events.sent.length = 0;
-    events.handled.length = 0;
     events.opened.length = 0;
   })()`);
 }
