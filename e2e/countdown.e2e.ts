@@ -125,7 +125,9 @@ test('in New York, the countdown moves each minute and Cancel goes in the deadli
   const line = row.getByTestId('booking-countdown');
   const until = `Free cancellation until ${weekdayTime(deadline, zone)} (${weekdayTime(deadline, 'Asia/Singapore')} studio time)`;
 
-  await page.clock.pauseAt(deadline - 2 * MIN - 1_000);
+  // Each step lands half a second past a minute's change: the first timer was set while the
+  // clock still ran, so it may fall a few milliseconds after the change it waits for.
+  await page.clock.pauseAt(deadline - 2 * MIN - 500);
 
   await settle(page);
   assert.equal(await line.textContent(), `${until} · 3 min left`);
