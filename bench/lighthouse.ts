@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromiumPath, startSandbox, type Stack } from '../e2e/harness';
+import { CHROMIUM_FLAGS, chromiumPath, startSandbox, type Stack } from '../e2e/harness';
 import { precompress } from '../scripts/precompress';
 import { buildWeb } from '../scripts/webBuild';
 import { blankApp, run } from './blankApp';
@@ -59,15 +59,7 @@ function failing(lhr: Report, ids: string[]): string[] {
 }
 
 function chromeFlags(): string[] {
-  const flags = [
-    '--headless',
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ];
+  const flags = ['--headless', ...CHROMIUM_FLAGS];
   // Chromium refuses to start as root without it.
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   return flags;
