@@ -9,7 +9,6 @@ dayjs.extend(localizedFormat);
 
 /** The backend's date-time form: wall-clock time of the studio. */
 export const BACKEND_FORMAT = 'YYYY-MM-DD HH:mm:ss';
-export const STUDIO_ZONE = 'Asia/Singapore';
 /**
  * Singapore has kept UTC+08:00 since 1982, so a studio wall clock maps to an instant by a
  * fixed offset. dayjs's timezone plugin is not used: it treats a phone offset of 0 as
