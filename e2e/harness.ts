@@ -240,13 +240,16 @@ const DRAWN_FILE_TYPES = new Set(['script', 'stylesheet', 'font', 'image', 'medi
  * can see whether each face that text was drawn in really loaded. Plain script text:
  * tsx would wrap the functions of a compiled one in a helper the page does not have.
  */
+const FACE_WORLD = 'veloria-faces';
+const FACE_BINDING = '__veloriaFace';
 const WATCH_FACES = `(() => {
-  const report = window.__veloriaFace;
+  const report = (kind, detail) => window.${FACE_BINDING}(JSON.stringify([kind, detail]));
   const seen = new Set();
   document.fonts.addEventListener('loadingerror', (event) => {
     for (const face of event.fontfaces) report('error', face.family + ' ' + face.weight + ' ' + face.style);
   });
   const visit = (element) => {
+    if (['HEAD', 'TITLE', 'STYLE', 'SCRIPT', 'NOSCRIPT', 'TEMPLATE'].includes(element.tagName)) return;
     const hasText = [...element.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent.trim() !== '');
     if (hasText) {
       const style = getComputedStyle(element);
@@ -274,7 +277,7 @@ const WATCH_FACES = `(() => {
 
 /** Families that are the browser's or the system's own, not faces the page declares. */
 const SYSTEM_FAMILIES =
-  /^(-apple-system|system-ui|blinkmacsystemfont|serif|sans-serif|monospace|cursive|fantasy|arial|helvetica|roboto|"segoe ui"|times new roman|"times new roman")$/i;
+  /^(-apple-system|system-ui|blinkmacsystemfont|serif|sans-serif|monospace|cursive|fantasy|arial|helvetica|"helvetica neue"|roboto|"segoe ui")$/i;
 
 /**
  * The faces text asked for that are not there: every family some text used must be a
@@ -348,13 +351,21 @@ export async function openApp(stack: Stack, options: OpenOptions = {}): Promise<
     if (response.status() >= 400 || contentType.startsWith('text/html'))
       note(`${type} ${response.url()}: ${response.status()} ${contentType}`);
   });
-  await context.exposeBinding('__veloriaFace', (_source, kind: string, detail: string) => {
+  if (options.clockAt !== undefined) await context.clock.install({ time: options.clockAt });
+  const page = await context.newPage();
+  // The face watcher runs in a world of its own, beside the page's: a script of the page's
+  // world would also be tried in the sandboxed About Us frame, which logs its refusal.
+  const cdp = await context.newCDPSession(page);
+  cdp.on('Runtime.bindingCalled', ({ name, payload }) => {
+    if (name !== FACE_BINDING) return;
+    const [kind, detail] = JSON.parse(payload) as [string, string];
     if (kind === 'error') faceErrors.push(`face failed to load: ${detail}`);
     else facesUsed.add(detail);
   });
-  await context.addInitScript({ content: WATCH_FACES });
-  if (options.clockAt !== undefined) await context.clock.install({ time: options.clockAt });
-  const page = await context.newPage();
+  await cdp.send('Runtime.enable');
+  await cdp.send('Runtime.addBinding', { name: FACE_BINDING, executionContextName: FACE_WORLD });
+  await cdp.send('Page.enable');
+  await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: WATCH_FACES, worldName: FACE_WORLD });
   if (options.storage) {
     // Any same-origin page that is not the app, so the storage is in place before it starts.
     await page.goto(`${stack.url}/api/site_about_eng`);
