@@ -92,6 +92,25 @@ async function dismissAlerts(page: Page) {
   }
 }
 
+/** A text as it stands inside a regular expression. */
+const literally = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+
+/**
+ * The console lines the faults themselves cause, for the faulted request only: Chromium logs
+ * each answer with an error status and each request that finds the network gone.
+ */
+function faultMessages(path: string): RegExp[] {
+  const address = `\\S+/api/${literally(path)}${path.endsWith('/') ? '\\S*' : ''}`;
+  return [
+    // The 500 answers, in JSON and in HTML.
+    new RegExp(
+      `^console error: Failed to load resource: the server responded with a status of 500 \\(Internal Server Error\\) @ ${address}$`,
+    ),
+    // The network cut.
+    new RegExp(`^console error: Failed to load resource: net::ERR_INTERNET_DISCONNECTED @ ${address}$`),
+  ];
+}
+
 async function runCase(c: ScreenCase): Promise<CaseResult> {
   const result: CaseResult = { screen: c.screen, cells: new Map() };
   let app: AppSession | undefined;
@@ -100,7 +119,10 @@ async function runCase(c: ScreenCase): Promise<CaseResult> {
     const started = Date.now();
     try {
       if (!app || !session) {
-        app = await openApp(stack, c.mode === 'member' ? { storage } : {});
+        app = await openApp(stack, {
+          ...(c.mode === 'member' ? { storage } : {}),
+          allow: faultMessages(c.path),
+        });
         app.page.setDefaultTimeout(STEP_GUARD_MS);
         await trackPage(app.page);
         session = { page: app.page, context: app.context, stack, memo: {} };

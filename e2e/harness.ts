@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import assert from 'node:assert/strict';
-import { after, afterEach, before } from 'node:test';
+import { after, before } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -313,12 +313,11 @@ async function missingFaces(page: Page, used: Set<string>): Promise<string[]> {
     .catch((error: unknown) => [`the faces could not be read: ${String(error)}`]);
 }
 
-/** Sessions of the current test that are still open; each is checked when it closes. */
+/** Sessions still open; each is checked when it closes, and any left open when the file ends. */
 const openSessions = new Set<AppSession>();
 
-afterEach(async () => {
-  const left = [...openSessions];
-  for (const session of left) await session.close();
+after(async () => {
+  for (const session of [...openSessions]) await session.close();
 });
 
 export async function openApp(stack: Stack, options: OpenOptions = {}): Promise<AppSession> {
