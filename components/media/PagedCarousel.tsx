@@ -3,7 +3,6 @@ import {
   FlatList,
   Pressable,
   StyleSheet,
-  useWindowDimensions,
   View,
   type LayoutChangeEvent,
   type ListRenderItemInfo,
@@ -15,6 +14,7 @@ import {
 
 import { AppText } from '../AppText';
 import { Colors } from '../../theme/Colors';
+import { useAppWindowSize } from '../../theme/windowSize';
 import { carouselControls, pageAtOffset } from './carouselControls';
 
 type Props<T> = {
@@ -47,7 +47,7 @@ export function PagedCarousel<T>({
   style,
   testID,
 }: Props<T>) {
-  const window = useWindowDimensions();
+  const window = useAppWindowSize();
   const [pageWidth, setPageWidth] = useState(window.width);
   const listRef = useRef<FlatList<T>>(null);
   const reported = useRef(currentIndex);

@@ -5,7 +5,6 @@ import {
   Image,
   Pressable,
   StyleSheet,
-  useWindowDimensions,
   View,
   type ImageSourcePropType,
   type LayoutChangeEvent,
@@ -19,6 +18,7 @@ import { strings } from '../../core/strings';
 import { Colors } from '../../theme/Colors';
 import { Fonts } from '../../theme/Fonts';
 import { images } from '../../theme/images';
+import { useAppWindowSize } from '../../theme/windowSize';
 
 type Slide = { key: string; image: ImageSourcePropType; label: string };
 
@@ -41,7 +41,7 @@ export function settledPage(offsetX: number, pageWidth: number, pageCount: numbe
 
 export function AppIntroScreen() {
   const navigation = useNavigation();
-  const window = useWindowDimensions();
+  const window = useAppWindowSize();
   const [size, setSize] = useState({ width: window.width, height: window.height });
   const [current, setCurrent] = useState(0);
   const listRef = useRef<FlatList<Slide>>(null);

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View, type ListRenderItemInfo } from 'react-native';
+import { StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { HeaderBar } from '../../components/HeaderBar';
@@ -14,6 +14,7 @@ import { textOf, type JsonRecord } from '../../core/parse';
 import { GalleryService } from '../../services/GalleryService';
 import { Colors } from '../../theme/Colors';
 import { Fonts } from '../../theme/Fonts';
+import { useAppWindowSize } from '../../theme/windowSize';
 import { applyLike, likeDelta, postsFrom, type GalleryItem } from './galleryLogic';
 import { PostRow } from './PostRow';
 
@@ -24,7 +25,7 @@ const onShare = (url: unknown) => shareItem(textOf(url));
 
 export function GalleryScreen() {
   const viewers = useMediaViewers();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppWindowSize();
   const pictureHeight = Math.round(height * 0.5);
   const [data, setData] = useState<GalleryItem[]>([]);
   const [isLoading, setIsLoading] = useState(false);
