@@ -108,6 +108,8 @@ function faultMessages(path: string): RegExp[] {
     ),
     // The network cut.
     new RegExp(`^console error: Failed to load resource: net::ERR_INTERNET_DISCONNECTED @ ${address}$`),
+    // While the network is cut, Chromium asks again for the page's icon, which fails too.
+    /^console error: Failed to load resource: net::ERR_INTERNET_DISCONNECTED @ \S+\/favicon\.ico$/,
   ];
 }
 
@@ -154,7 +156,11 @@ async function runCase(c: ScreenCase): Promise<CaseResult> {
       await checkAlert(page, expectedAlert(c, fault));
       await c.check(session, fault);
       assert.equal(await page.getByTestId('loader-overlay').count(), 0, 'loader gone');
-      assert.deepEqual(app.errors.slice(errorsBefore), [], 'console errors');
+      assert.deepEqual(
+        app.errors.slice(errorsBefore),
+        [],
+        `console errors: ${JSON.stringify(app.errors.slice(errorsBefore))}`,
+      );
       result.cells.set(fault, { ok: true, ms: Date.now() - started });
     } catch (error) {
       const detail = (error instanceof Error ? error.message : String(error)).split('\n')[0];
