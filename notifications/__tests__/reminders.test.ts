@@ -18,11 +18,17 @@ type Request = { identifier: string; content: Record<string, unknown>; trigger: 
 // (build/Notifications.types.d.ts, NotificationRequest). iOS hands a date trigger back as a
 // time interval (ios/ExpoNotifications/Notifications/NotificationRecords.swift), so the app
 // reads nothing but identifiers from it.
+// "Stored" and "armed" are kept apart as on Android: the pending list is the library's own
+// stored list (ExpoSchedulingDelegate.kt, store.allNotificationRequests), the alarm is set
+// beside it and replaced when the same identifier is scheduled again; a force-stop clears the
+// alarms and keeps the list, which is armed again only at boot or an update (NotificationsService.kt).
 jest.mock('expo-notifications', () => {
   const pending = new Map<string, Request>();
+  const armed = new Map<string, number>();
   const taps = new Set<(response: unknown) => void>();
   return {
     __pending: pending,
+    __armed: armed,
     __taps: taps,
     SchedulableTriggerInputTypes: { DATE: 'date' },
     IosAuthorizationStatus: { NOT_DETERMINED: 0, DENIED: 1, AUTHORIZED: 2, PROVISIONAL: 3 },
@@ -39,10 +45,12 @@ jest.mock('expo-notifications', () => {
     ),
     scheduleNotificationAsync: jest.fn(async (request: Request) => {
       pending.set(request.identifier, request);
+      armed.set(request.identifier, (request.trigger as { date: number }).date);
       return request.identifier;
     }),
     cancelScheduledNotificationAsync: jest.fn(async (id: string) => {
       pending.delete(id);
+      armed.delete(id);
     }),
     getPermissionsAsync: jest.fn(),
     requestPermissionsAsync: jest.fn(),
@@ -59,6 +67,7 @@ jest.mock('expo-notifications', () => {
 
 const mocked = Notifications as unknown as jest.Mocked<typeof Notifications> & {
   __pending: Map<string, Request>;
+  __armed: Map<string, number>;
   __taps: Set<(response: unknown) => void>;
 };
 const pending = () => [...mocked.__pending.values()];
@@ -89,6 +98,7 @@ const denied = { granted: false, canAskAgain: false, status: 'denied', expires: 
 beforeEach(async () => {
   jest.clearAllMocks();
   mocked.__pending.clear();
+  mocked.__armed.clear();
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
   jest.setSystemTime(NOW);
   setAppLanguage('en');
@@ -184,8 +194,18 @@ describe('keeping in step', () => {
     jest.clearAllMocks();
     await syncReminders(response([two]));
     expect(firesAt().map(([id]) => id)).toEqual(['2', '2']);
-    expect(mocked.scheduleNotificationAsync).not.toHaveBeenCalled();
     expect(mocked.__pending.has('someone-else')).toBe(true);
+  });
+
+  it('arms every planned reminder again at each sync, though the pending list still names it', async () => {
+    await syncReminders(response([one, two]));
+    const planned = [...mocked.__armed].sort();
+    expect(planned).toHaveLength(4);
+    // A force-stop, or the exact-alarm permission taken back: the alarms go, the list stays.
+    mocked.__armed.clear();
+    await syncReminders(response([one, two]));
+    expect([...mocked.__armed].sort()).toEqual(planned);
+    expect(pending()).toHaveLength(4);
   });
 
   it.each([
@@ -210,9 +230,14 @@ describe('keeping in step', () => {
     expect(pending()).toHaveLength(0);
   });
 
-  it('schedules each reminder once when two answers arrive together', async () => {
-    await Promise.all([syncReminders(response([one])), syncReminders(response([one]))]);
-    expect(mocked.scheduleNotificationAsync).toHaveBeenCalledTimes(2);
+  it('applies two answers arriving together in turn: the later one stands', async () => {
+    await Promise.all([syncReminders(response([one])), syncReminders(response([two]))]);
+    expect(firesAt().map(([id]) => id)).toEqual(['2', '2']);
+    expect([...mocked.__armed.keys()].sort()).toEqual(
+      pending()
+        .map((r) => r.identifier)
+        .sort(),
+    );
   });
 
   it('asks for the bookings only while reminders are on', async () => {
