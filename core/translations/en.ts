@@ -72,10 +72,10 @@ export const en = {
   remindMe: 'Remind me before my classes',
   remindersRefused:
     "Notifications are off for Veloria. Allow them in your phone's Settings > Notifications > Veloria, then turn reminders on again.",
-  reminderCancelTitle: 'Last chance to cancel {{className}} for free',
-  reminderCancelBody: 'Free cancellation ends at {{time}}.',
-  reminderClassTitle: '{{className}} starts in 30 minutes',
-  reminderClassBody: 'Your class starts at {{time}}.',
+  reminderCancelTitle: 'Free cancellation of {{className}} ends at {{time}}',
+  reminderCancelBody: 'Tap to see your bookings and cancel.',
+  reminderClassTitle: '{{className}} starts at {{time}}',
+  reminderClassBody: 'Tap to see your bookings.',
   takePhoto: 'Take Photo',
   chooseFromLibrary: 'Choose from Library',
   cameraRefused:

@@ -117,9 +117,10 @@ describe('what is scheduled', () => {
     const [first, second] = (mocked.scheduleNotificationAsync.mock.calls as unknown as [Request][]).map(
       ([r]) => r,
     );
+    // Each names the time it is about, so that one delivered late is still true.
     expect(first.content).toEqual({
-      title: 'Last chance to cancel Ride 1 for free',
-      body: `Free cancellation ends at ${timeAt(deadline)}.`,
+      title: `Free cancellation of Ride 1 ends at ${timeAt(deadline)}`,
+      body: 'Tap to see your bookings and cancel.',
       data: { reminder: 'cancelDeadline', booking_id: '1' },
       sound: 'default',
     });
@@ -129,11 +130,20 @@ describe('what is scheduled', () => {
       channelId: 'fcm_fallback_notification_channel',
     });
     expect(second.content).toMatchObject({
-      title: 'Ride 1 starts in 30 minutes',
-      body: `Your class starts at ${timeAt(start)}.`,
+      title: `Ride 1 starts at ${timeAt(start)}`,
+      body: 'Tap to see your bookings.',
       data: { reminder: 'classStart', booking_id: '1' },
     });
     expect(second.trigger).toMatchObject({ type: 'date', date: start - 30 * MIN });
+  });
+
+  it('in Chinese, with the same English time of day', async () => {
+    setAppLanguage('zh');
+    await syncReminders(response([booking(1, start, deadline)]));
+    expect(pending().map((r) => r.content.title)).toEqual([
+      `Ride 1 的免费取消于 ${timeAt(deadline)} 截止`,
+      `Ride 1 于 ${timeAt(start)} 开始`,
+    ]);
   });
 
   it.each([
@@ -164,7 +174,9 @@ describe('what is scheduled', () => {
       ['1', instant - 30 * MIN],
       ['1', instant + 60 * MIN],
     ]);
-    expect(pending()[0].content.body).toBe(`Free cancellation ends at ${timeAt(instant + 30 * MIN)}.`);
+    expect(pending()[0].content.title).toBe(
+      `Free cancellation of Ride 1 ends at ${timeAt(instant + 30 * MIN)}`,
+    );
   });
 
   it('keeps only the 64 nearest pending on iOS, and every one on Android', async () => {
@@ -286,8 +298,8 @@ describe('a tapped reminder', () => {
         request: {
           identifier: 'class-reminder:classStart:1:1772700000000:abcd',
           content: {
-            title: 'Ride 1 starts in 30 minutes',
-            body: 'Your class starts at 6:00 PM.',
+            title: 'Ride 1 starts at 6:00 PM',
+            body: 'Tap to see your bookings.',
             data: { reminder: 'classStart', booking_id: '1' },
           },
           trigger: { type: 'timeInterval', repeats: false, seconds: 60 },
