@@ -72,6 +72,8 @@ export const en = {
   remindMe: 'Remind me before my classes',
   remindersRefused:
     "Notifications are off for Veloria. Allow them in your phone's Settings > Notifications > Veloria, then turn reminders on again.",
+  remindersMayComeLate: 'Reminders may come late: Veloria may not set alarms and reminders on this phone.',
+  allowExactAlarms: 'Allow in Alarms & reminders',
   reminderCancelTitle: 'Free cancellation of {{className}} ends at {{time}}',
   reminderCancelBody: 'Tap to see your bookings and cancel.',
   reminderClassTitle: '{{className}} starts at {{time}}',
