@@ -57,7 +57,7 @@ export function plannedReminders(
           'cancelDeadline',
           booking,
           deadline - BEFORE_DEADLINE_MS,
-          strings('reminderCancelTitle', { className, time: formatPhoneInstant(deadline, DatePattern.time) }),
+          strings('reminderCancelEnds', { className, time: formatPhoneInstant(deadline, DatePattern.time) }),
           strings('reminderCancelBody'),
         ),
       );
