@@ -1,6 +1,6 @@
 import * as Application from 'expo-application';
 import { ActivityAction, startActivityAsync } from 'expo-intent-launcher';
-import { requireOptionalNativeModule } from 'expo-modules-core';
+import { requireOptionalNativeModule } from 'expo';
 
 // The app's own module (modules/exact-alarms): AlarmManager.canScheduleExactAlarms(), which no
 // installed library reads. Without exact alarms expo-notifications sets inexact ones, which
