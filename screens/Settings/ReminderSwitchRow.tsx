@@ -18,16 +18,25 @@ import { Fonts } from '../../theme/Fonts';
 export function ReminderSwitchRow() {
   const [on, setOn] = useState(false);
   const [onTime, setOnTime] = useState(exactAlarmsAllowed);
+  const allowedBefore = useRef(onTime);
   const mounted = useRef(true);
+
+  // Read again when the member comes back from the system's settings. Alarms set before the
+  // permission was given stay inexact until they are set again.
+  const recheckOnTime = () => {
+    const allowed = exactAlarmsAllowed();
+    if (allowed && !allowedBefore.current) void refreshReminders();
+    allowedBefore.current = allowed;
+    if (mounted.current) setOnTime(allowed);
+  };
 
   useEffect(() => {
     mounted.current = true;
     void remindersOn().then((stored) => {
       if (mounted.current) setOn(stored);
     });
-    // The permission may change in the system's settings while the app is in the background.
     const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active') setOnTime(exactAlarmsAllowed());
+      if (state === 'active') recheckOnTime();
     });
     return () => {
       mounted.current = false;
@@ -37,10 +46,7 @@ export function ReminderSwitchRow() {
 
   const onAllowOnTime = async () => {
     await openExactAlarmSettings();
-    const allowed = exactAlarmsAllowed();
-    if (mounted.current) setOnTime(allowed);
-    // Alarms set before stay inexact until they are set again.
-    if (allowed) void refreshReminders();
+    recheckOnTime();
   };
 
   const onFlip = async (next: boolean) => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Switch } from 'react-native';
+import { AppState, Switch } from 'react-native';
 
 import { showAlert } from '../../../core/alerts';
 import { commonConstant } from '../../../core/commonConstant';
@@ -116,6 +116,20 @@ describe('reminders that may come late (Android without exact alarms)', () => {
     });
     await act(async () => fireEvent.press(screen.getByText('Allow in Alarms & reminders')));
     expect(openExactAlarmSettings).toHaveBeenCalledTimes(1);
+    expect(lateNote()).toBeNull();
+    expect(refreshReminders).toHaveBeenCalledTimes(1);
+  });
+
+  it('allowed in the system settings while away: on coming back the note goes and the reminders are set again once', async () => {
+    (remindersOn as jest.Mock).mockResolvedValueOnce(true);
+    (exactAlarmsAllowed as jest.Mock).mockReturnValue(false);
+    await renderSettings();
+    const listeners = (AppState.addEventListener as jest.Mock).mock.calls
+      .filter(([event]) => event === 'change')
+      .map(([, listener]) => listener as (state: string) => void);
+    (exactAlarmsAllowed as jest.Mock).mockReturnValue(true);
+    act(() => listeners.forEach((listener) => listener('active')));
+    act(() => listeners.forEach((listener) => listener('active')));
     expect(lateNote()).toBeNull();
     expect(refreshReminders).toHaveBeenCalledTimes(1);
   });
