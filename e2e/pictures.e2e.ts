@@ -9,10 +9,12 @@ import { after, before, describe, test } from 'node:test';
 import { api, closeBrowser, memberStorage, openApp, ROOT, startStack, type Stack } from './harness';
 import {
   compareWithReference,
+  differenceOf,
   OUTPUT_DIR,
   staleReferences,
   TOLERANCE,
   updating,
+  writeOutputs,
   writeReference,
 } from './pictures/compare';
 import { pinSystemFonts } from './pictures/fonts';
@@ -68,13 +70,14 @@ function storageFor(role: Role, language: Language): Record<string, string> {
 const changed: string[] = [];
 /** The largest difference found within the tolerance, for the summary. */
 let largestWithin = { pixels: 0, name: '' };
+let drawn = 0;
 const added: string[] = [];
 const started = Date.now();
 
 after(() => {
   const seconds = Math.round((Date.now() - started) / 1000);
   const lines = [
-    `${SHOTS.length} pictures in ${seconds} s; the largest difference within the tolerance: ` +
+    `${drawn} of ${SHOTS.length} pictures compared in ${seconds} s; the largest difference within the tolerance: ` +
       `${largestWithin.pixels} pixels${largestWithin.name ? ` (${largestWithin.name})` : ''}.`,
   ];
   if (updating) {
@@ -97,6 +100,32 @@ after(() => {
 
 const concurrency = Number(process.env.PICTURES_CONCURRENCY) || 3;
 
+/** The scene drawn in a fresh page, at rest. */
+async function draw({ scene, language, size }: Shot): Promise<Buffer> {
+  let openRequests = () => 0;
+  const app = await openApp(stack, {
+    storage: storageFor(scene.role, language),
+    locale: language === 'zh' ? 'zh-CN' : 'en-US',
+    timezoneId: 'Asia/Singapore',
+    viewport: size,
+    path: scene.path(data),
+    pastSplash: false,
+    onPage: (page) => {
+      openRequests = trackApi(page);
+    },
+    ...(scene.realClock ? {} : scene.paused ? { pausedAt: NOW } : { fixedTime: NOW }),
+  });
+  try {
+    if (!scene.paused) await app.page.getByTestId('splash').waitFor({ state: 'detached', timeout: 30_000 });
+    await scene.show(app.page);
+    const picture = await stillShot(app.page, { openRequests, framesRun: !scene.paused });
+    assert.deepEqual(app.errors, []);
+    return picture;
+  } finally {
+    await app.close();
+  }
+}
+
 describe('pictures', { concurrency }, () => {
   before(async () => {
     pinSystemFonts();
@@ -115,49 +144,32 @@ describe('pictures', { concurrency }, () => {
 
   for (const shot of SHOTS) {
     test(shot.name, async () => {
-      const { scene, language, size } = shot;
-      let openRequests = () => 0;
-      const app = await openApp(stack, {
-        storage: storageFor(scene.role, language),
-        locale: language === 'zh' ? 'zh-CN' : 'en-US',
-        timezoneId: 'Asia/Singapore',
-        viewport: size,
-        path: scene.path(data),
-        pastSplash: false,
-        onPage: (page) => {
-          openRequests = trackApi(page);
-        },
-        ...(scene.realClock ? {} : scene.paused ? { pausedAt: NOW } : { fixedTime: NOW }),
-      });
-      try {
-        if (!scene.paused)
-          await app.page.getByTestId('splash').waitFor({ state: 'detached', timeout: 30_000 });
-        await scene.show(app.page);
-        const picture = await stillShot(app.page, { openRequests, framesRun: !scene.paused });
-        assert.deepEqual(app.errors, []);
-
-        const outcome = compareWithReference(shot.name, picture);
-        if (outcome.kind === 'same') {
-          if (outcome.diffPixels > largestWithin.pixels)
-            largestWithin = { pixels: outcome.diffPixels, name: shot.name };
-          return;
-        }
-        if (updating) {
-          writeReference(shot.name, picture);
-          (outcome.kind === 'new' ? added : changed).push(
-            outcome.kind === 'new' ? shot.name : `${shot.name} (${outcome.why})`,
-          );
-          return;
-        }
+      const picture = await draw(shot);
+      drawn += 1;
+      const outcome = compareWithReference(shot.name, picture);
+      if (outcome.kind === 'same') {
+        if (outcome.diffPixels > largestWithin.pixels)
+          largestWithin = { pixels: outcome.diffPixels, name: shot.name };
+        return;
+      }
+      if (!updating)
         assert.fail(
           outcome.kind === 'new'
             ? `no reference picture ${shot.name}.png: run npm run test:pictures:update and look at it`
             : `${shot.name}: ${outcome.why} (threshold ${TOLERANCE.threshold}); see ` +
                 `${path.relative(ROOT, OUTPUT_DIR)}/${shot.name}.{expected,actual,diff}.png`,
         );
-      } finally {
-        await app.close();
+      // A new reference must come out the same from a second, fresh page.
+      const again = await draw(shot);
+      const repeat = differenceOf(picture, again);
+      if (!repeat.within) {
+        writeOutputs(shot.name, { first: picture, second: again, 'first-second': repeat.diff });
+        assert.fail(`${shot.name} is not the same twice (${repeat.why}): no reference written`);
       }
+      writeReference(shot.name, picture);
+      (outcome.kind === 'new' ? added : changed).push(
+        outcome.kind === 'new' ? shot.name : `${shot.name} (${outcome.why})`,
+      );
     });
   }
 });

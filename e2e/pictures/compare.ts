@@ -22,47 +22,52 @@ export const updating = process.env.UPDATE_PICTURES === '1';
 export const TOLERANCE = { threshold: 0.1, maxDiffShare: 0.0002 };
 
 export type Outcome =
-  | { kind: 'same'; diffPixels: number }
-  | { kind: 'new' }
-  | { kind: 'changed'; diffPixels: number; why: string };
+  { kind: 'same'; diffPixels: number } | { kind: 'new' } | { kind: 'changed'; why: string };
 
 function read(png: Buffer): PNG {
   return PNG.sync.read(png);
 }
 
-/** Compares a shot with its reference; writes the shot, the reference and a difference image when they differ. */
-export function compareWithReference(name: string, shot: Buffer): Outcome {
-  const referencePath = path.join(REFERENCE_DIR, `${name}.png`);
-  if (!fs.existsSync(referencePath)) return { kind: 'new' };
-  const expected = read(fs.readFileSync(referencePath));
-  const actual = read(shot);
-  fs.mkdirSync(OUTPUT_DIR, { recursive: true });
-  const writeOutputs = (diff?: PNG) => {
-    fs.writeFileSync(path.join(OUTPUT_DIR, `${name}.actual.png`), shot);
-    fs.copyFileSync(referencePath, path.join(OUTPUT_DIR, `${name}.expected.png`));
-    if (diff) fs.writeFileSync(path.join(OUTPUT_DIR, `${name}.diff.png`), PNG.sync.write(diff));
-  };
-  if (expected.width !== actual.width || expected.height !== actual.height) {
-    writeOutputs();
+type Difference = { within: true; diffPixels: number } | { within: false; why: string; diff?: PNG };
+
+/** How two pictures differ, against the tolerance. */
+export function differenceOf(expectedPng: Buffer, actualPng: Buffer): Difference {
+  const expected = read(expectedPng);
+  const actual = read(actualPng);
+  if (expected.width !== actual.width || expected.height !== actual.height)
     return {
-      kind: 'changed',
-      diffPixels: Infinity,
+      within: false,
       why: `size ${actual.width}×${actual.height}, reference ${expected.width}×${expected.height}`,
     };
-  }
   const { width, height } = actual;
   const diff = new PNG({ width, height });
   const diffPixels = pixelmatch(expected.data, actual.data, diff.data, width, height, {
     threshold: TOLERANCE.threshold,
   });
   const allowed = Math.floor(width * height * TOLERANCE.maxDiffShare);
-  if (diffPixels <= allowed) return { kind: 'same', diffPixels };
-  writeOutputs(diff);
-  return {
-    kind: 'changed',
-    diffPixels,
-    why: `${diffPixels} pixels differ (${allowed} allowed)`,
-  };
+  if (diffPixels <= allowed) return { within: true, diffPixels };
+  return { within: false, why: `${diffPixels} pixels differ (${allowed} allowed)`, diff };
+}
+
+/** Writes pictures to look at beside each other in OUTPUT_DIR: `<name>.<label>.png`. */
+export function writeOutputs(name: string, pictures: Record<string, Buffer | PNG | undefined>): void {
+  fs.mkdirSync(OUTPUT_DIR, { recursive: true });
+  for (const [label, picture] of Object.entries(pictures)) {
+    if (!picture) continue;
+    const bytes = picture instanceof PNG ? PNG.sync.write(picture) : picture;
+    fs.writeFileSync(path.join(OUTPUT_DIR, `${name}.${label}.png`), bytes);
+  }
+}
+
+/** Compares a shot with its reference; writes the shot, the reference and a difference image when they differ. */
+export function compareWithReference(name: string, shot: Buffer): Outcome {
+  const referencePath = path.join(REFERENCE_DIR, `${name}.png`);
+  if (!fs.existsSync(referencePath)) return { kind: 'new' };
+  const reference = fs.readFileSync(referencePath);
+  const difference = differenceOf(reference, shot);
+  if (difference.within) return { kind: 'same', diffPixels: difference.diffPixels };
+  writeOutputs(name, { expected: reference, actual: shot, diff: difference.diff });
+  return { kind: 'changed', why: difference.why };
 }
 
 export function writeReference(name: string, shot: Buffer): void {
