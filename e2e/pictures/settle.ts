@@ -36,7 +36,9 @@ const PENDING = `async (frames) => {
   const pending = [];
   for (const face of document.fonts) if (face.status === 'loading') pending.push('font ' + face.family);
   for (const img of document.images) {
-    if (inView(img) && !(img.complete && img.naturalWidth > 0)) pending.push('img ' + img.src);
+    if (!inView(img) || (img.complete && img.naturalWidth > 0)) continue;
+    if (img.complete) throw new Error('a picture in view did not load: ' + img.src);
+    pending.push('img ' + img.src);
   }
   for (const video of document.querySelectorAll('video')) {
     video.pause();
