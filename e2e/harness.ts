@@ -222,6 +222,10 @@ export type OpenOptions = {
   timezoneId?: string;
   /** Playwright's clock, installed at this instant before the app starts; it then runs on. */
   clockAt?: number;
+  /** `Date` stands at this instant for the whole visit (Playwright's clock); timers run as usual. */
+  fixedTime?: number;
+  /** Playwright's clock, installed and paused at this instant: neither `Date` nor any timer moves. */
+  pausedAt?: number;
   /** The address opened, from the server's root (default "/"). */
   path?: string;
   /**
@@ -229,6 +233,8 @@ export type OpenOptions = {
    * against the texts `errors` holds; each one with its reason in a comment beside it.
    */
   allow?: RegExp[];
+  /** Called with the page before anything is opened in it (to follow its requests from the start). */
+  onPage?: (page: Page) => void;
 };
 
 /** Files the page draws with or runs: none may come back as an error or as an HTML page. */
@@ -351,7 +357,13 @@ export async function openApp(stack: Stack, options: OpenOptions = {}): Promise<
       note(`${type} ${response.url()}: ${response.status()} ${contentType}`);
   });
   if (options.clockAt !== undefined) await context.clock.install({ time: options.clockAt });
+  if (options.fixedTime !== undefined) await context.clock.setFixedTime(options.fixedTime);
+  if (options.pausedAt !== undefined) {
+    await context.clock.install({ time: options.pausedAt });
+    await context.clock.pauseAt(options.pausedAt);
+  }
   const page = await context.newPage();
+  options.onPage?.(page);
   // The face watcher runs in a world of its own, beside the page's: a script of the page's
   // world would also be tried in the sandboxed About Us frame, which logs its refusal.
   const cdp = await context.newCDPSession(page);
