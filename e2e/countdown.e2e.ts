@@ -238,7 +238,8 @@ const studioText = (instant: number) =>
 
 test('on a 360 px phone, each figure of a countdown stays on one line with its unit, in English and in Chinese', async () => {
   const now = Date.parse('2027-01-12T02:00:00Z');
-  const lefts = [2 * 1440 + 5 * 60, 23 * 60 + 58, 57];
+  // Lines of many lengths, so that the 360 px width falls on different places in them.
+  const lefts = [5, 57, 65, 125, 183, 600, 777, 23 * 60 + 58, 1440 + 60, 2 * 1440 + 5 * 60];
   const bookings = lefts.map((minutes, i) => ({
     booking_id: 9100 + i,
     class_schedule: studioText(now + (minutes + 240) * MIN),
@@ -247,11 +248,15 @@ test('on a 360 px phone, each figure of a countdown stays on one line with its u
     expire: 'False',
     min_cancelation: studioText(now + minutes * MIN - 30_000),
   }));
-  for (const language of ['en', 'zh']) {
+  // With the studio's time beside the phone's (New York) and without it (the studio's own zone).
+  const visits = ['en', 'zh'].flatMap((language) =>
+    ['America/New_York', 'Asia/Singapore'].map((zone) => [language, zone] as const),
+  );
+  for (const [language, zone] of visits) {
     const app = await openApp(stack, {
       storage: { ...storage, language },
       viewport: { width: 360, height: 640 },
-      timezoneId: 'America/New_York',
+      timezoneId: zone,
       clockAt: now,
     });
     const { page } = app;
@@ -260,9 +265,12 @@ test('on a 360 px phone, each figure of a countdown stays on one line with its u
       answer[0].booking = bookings;
       await route.fulfill({ json: answer });
     });
-    await page.getByRole('tab', { name: language === 'en' ? 'Profile' : '个人资料', exact: true }).click();
+    await page.getByRole('tab', { name: language === 'en' ? 'Profile' : '帐户信息', exact: true }).click();
     await page.getByTestId('profile-tile-MyBook').click();
-    await visible(page, 'my-booking-screen').getByTestId('booking-countdown').nth(2).waitFor();
+    await visible(page, 'my-booking-screen')
+      .getByTestId('booking-countdown')
+      .nth(lefts.length - 1)
+      .waitFor();
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
     const lines = await visible(page, 'my-booking-screen')
       .getByTestId('booking-countdown')
@@ -270,7 +278,7 @@ test('on a 360 px phone, each figure of a countdown stays on one line with its u
         nodes.map((node) => {
           const text = node.firstChild!;
           const content = text.textContent ?? '';
-          const matches = [...content.matchAll(/\d+[\s\u00a0\u2060]*(d|h|min|天|小时|分钟)/g)];
+          const matches = [...content.matchAll(/\d+[\s\u00a0\u2060]*(d|h|min|天|小\u2060?时|分\u2060?钟)/g)];
           // How many lines each part of the text is laid out on: the whole line, then each figure.
           const spans = [[0, content.length], ...matches.map((m) => [m.index, m.index + m[0].length])];
           const counts = spans.map(([from, to]) => {
@@ -292,7 +300,7 @@ test('on a 360 px phone, each figure of a countdown stays on one line with its u
       assert.deepEqual(
         line.figures.filter((f) => f.lines > 1),
         [],
-        `${language}: "${line.content}"`,
+        `${language}, ${zone}: "${line.content}"`,
       );
     }
     await app.close();
