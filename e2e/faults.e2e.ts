@@ -106,8 +106,10 @@ function faultMessages(path: string): RegExp[] {
     new RegExp(
       `^console error: Failed to load resource: the server responded with a status of 500 \\(Internal Server Error\\) @ ${address}$`,
     ),
-    // The network cut.
-    new RegExp(`^console error: Failed to load resource: net::ERR_INTERNET_DISCONNECTED @ ${address}$`),
+    // The network cut. It takes the whole network away while it lasts, so a request the screen
+    // sends beside the faulted one (Home's points beside its schedule, the list reloaded after
+    // a cancel) fails the same way.
+    /^console error: Failed to load resource: net::ERR_INTERNET_DISCONNECTED @ \S+\/api\/\S+$/,
     // While the network is cut, Chromium asks again for the page's icon, which fails too.
     /^console error: Failed to load resource: net::ERR_INTERNET_DISCONNECTED @ \S+\/favicon\.ico$/,
   ];
