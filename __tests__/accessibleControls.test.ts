@@ -47,7 +47,7 @@ describe('accessible controls', () => {
 
   it('gives every touch target a role and a label', () => {
     const bare = files.flatMap(({ file, text }) =>
-      openingTags(text, /<(Pressable|TouchableOpacity|TouchableHighlight|TouchableWithoutFeedback)\b/g)
+      openingTags(text, /<(Pressable|TouchTarget|TouchableOpacity|TouchableHighlight|TouchableWithoutFeedback)\b/g)
         .filter(
           (tag) =>
             !/\b(accessibilityRole|role)=/.test(tag) || !/\b(accessibilityLabel|aria-label)=/.test(tag),

@@ -1,10 +1,11 @@
-import { Image, Pressable, StyleSheet, View, type ColorValue } from 'react-native';
+import { Image, StyleSheet, View, type ColorValue } from 'react-native';
 
 import { strings } from '../core/strings';
 import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
 import { images } from '../theme/images';
 import { AppText } from './AppText';
+import { TouchTarget } from './TouchTarget';
 
 type Props = {
   backgroundColor?: ColorValue;
@@ -41,16 +42,15 @@ export function HeaderBar({
         </AppText>
       </View>
       {isShow ? (
-        <Pressable
+        <TouchTarget
           onPress={onPressCalender}
           style={styles.calendarButton}
           accessibilityRole="button"
           accessibilityLabel="Choose a day"
           testID="header-calendar"
-          hitSlop={8}
         >
           <Image source={images.calander} style={[styles.calendarIcon, { tintColor: Colors.orange }]} />
-        </Pressable>
+        </TouchTarget>
       ) : null}
     </View>
   );

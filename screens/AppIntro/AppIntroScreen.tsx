@@ -3,7 +3,6 @@ import { useCallback, useRef, useState } from 'react';
 import {
   FlatList,
   Image,
-  Pressable,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -19,6 +18,7 @@ import { strings } from '../../core/strings';
 import { Colors } from '../../theme/Colors';
 import { Fonts } from '../../theme/Fonts';
 import { images } from '../../theme/images';
+import { TouchTarget } from '../../components/TouchTarget';
 
 type Slide = { key: string; image: ImageSourcePropType; label: string };
 
@@ -115,29 +115,27 @@ export function AppIntroScreen() {
         </View>
         <View style={styles.side}>
           {isLast ? (
-            <Pressable
+            <TouchTarget
               onPress={onPressDone}
               accessibilityRole="button"
               accessibilityLabel={strings('Done')}
               testID="intro-done"
-              hitSlop={10}
               style={styles.control}
             >
               <AppText bold style={styles.doneText}>
                 {strings('Done')}
               </AppText>
-            </Pressable>
+            </TouchTarget>
           ) : (
-            <Pressable
+            <TouchTarget
               onPress={onPressNext}
               accessibilityRole="button"
               accessibilityLabel="Next"
               testID="intro-next"
-              hitSlop={10}
               style={styles.control}
             >
               <Image source={images.nextButton} style={styles.nextIcon} />
-            </Pressable>
+            </TouchTarget>
           )}
         </View>
       </View>

@@ -1,11 +1,12 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, BackHandler, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { strings } from '../../core/strings';
 import { ApplicationStyles } from '../../theme/ApplicationStyles';
 import { Colors } from '../../theme/Colors';
 import { Fonts } from '../../theme/Fonts';
+import { TouchTarget } from '../../components/TouchTarget';
 
 export type DatePickerPanelProps = {
   visible: boolean;
@@ -43,26 +44,16 @@ export function DatePanelFrame({ visible, onDateSelect, onCancel, children }: Pr
       testID="date-picker-panel"
     >
       <View style={styles.buttons}>
-        <Pressable
-          onPress={onCancel}
-          accessibilityRole="button"
-          accessibilityLabel={strings('Cancel')}
-          hitSlop={8}
-        >
+        <TouchTarget onPress={onCancel} accessibilityRole="button" accessibilityLabel={strings('Cancel')}>
           <AppText bold style={styles.buttonText}>
             {strings('Cancel')}
           </AppText>
-        </Pressable>
-        <Pressable
-          onPress={onDateSelect}
-          accessibilityRole="button"
-          accessibilityLabel={strings('Done')}
-          hitSlop={8}
-        >
+        </TouchTarget>
+        <TouchTarget onPress={onDateSelect} accessibilityRole="button" accessibilityLabel={strings('Done')}>
           <AppText bold style={styles.buttonText}>
             {strings('Done')}
           </AppText>
-        </Pressable>
+        </TouchTarget>
       </View>
       <View style={styles.picker}>{children}</View>
     </Animated.View>

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Image, StyleSheet, TextInput, View } from 'react-native';
 
 import { useSignedInLeavesLogin } from '../../app/useSignedInLeavesLogin';
 import { AppText } from '../../components/AppText';
@@ -14,6 +14,7 @@ import { Fonts } from '../../theme/Fonts';
 import { images } from '../../theme/images';
 import { ScreenName } from '../../theme/ScreenName';
 import { changeLanguage, onPressFb, onPressLogin, type LoginScreenPort } from './loginLogic';
+import { TouchTarget } from '../../components/TouchTarget';
 
 // The sign-in button below the number field: its margin and its height.
 const SIGN_IN_ROOM = 24 + 48;
@@ -79,17 +80,16 @@ export function LoginScreen() {
               testID="language-picker"
             />
           </View>
-          <Pressable
+          <TouchTarget
             onPress={() => void onPressFb()}
             accessibilityRole="button"
             accessibilityLabel="Guest Login"
             testID="guest-login"
-            hitSlop={8}
           >
             <AppText bold style={styles.guestText}>
               Guest Login
             </AppText>
-          </Pressable>
+          </TouchTarget>
         </View>
         <View style={styles.separator} />
         <View style={styles.form}>
@@ -106,7 +106,7 @@ export function LoginScreen() {
             accessibilityLabel={strings('mobileNumber')}
             testID="mobile-input"
           />
-          <Pressable
+          <TouchTarget
             onPress={onPressSignIn}
             style={styles.button}
             accessibilityRole="button"
@@ -116,7 +116,7 @@ export function LoginScreen() {
             <AppText bold style={styles.buttonText}>
               {strings('signIn')}
             </AppText>
-          </Pressable>
+          </TouchTarget>
         </View>
       </KeyboardAwareScrollView>
       <LoaderOverlay isLoading={isLoading} />

@@ -1,0 +1,39 @@
+import { useCallback, useState } from 'react';
+import { Platform, Pressable, type LayoutChangeEvent, type PressableProps } from 'react-native';
+
+import { TouchExtension } from './TouchExtension';
+import { touchSlop, type Size } from './touchArea';
+
+/** The smallest touch area a control gets: Apple's 44 pt, Android's 48 dp, 44 CSS px on the web. */
+export const MIN_TOUCH_SIDE = Platform.OS === 'android' ? 48 : 44;
+
+type Props = Omit<PressableProps, 'hitSlop'>;
+
+/**
+ * A Pressable whose touch area is at least MIN_TOUCH_SIDE square whatever it draws. The area
+ * grows around the drawing, which keeps its place: devices get a `hitSlop` from the measured
+ * size; react-native-web has no `hitSlop`, so there a transparent layer reaches beyond the
+ * control (`TouchExtension.web.tsx`).
+ */
+export function TouchTarget({ onLayout, children, ...rest }: Props) {
+  const [size, setSize] = useState<Size>();
+  const measure = useCallback(
+    (event: LayoutChangeEvent) => {
+      const { width, height } = event.nativeEvent.layout;
+      setSize((last) => (last?.width === width && last.height === height ? last : { width, height }));
+      onLayout?.(event);
+    },
+    [onLayout],
+  );
+  const slop = size ? touchSlop(size, MIN_TOUCH_SIDE) : undefined;
+  return (
+    <Pressable {...rest} onLayout={measure} hitSlop={slop}>
+      {(state) => (
+        <>
+          {typeof children === 'function' ? children(state) : children}
+          <TouchExtension slop={slop} />
+        </>
+      )}
+    </Pressable>
+  );
+}
