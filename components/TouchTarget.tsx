@@ -1,5 +1,5 @@
-import { useCallback, useState } from 'react';
-import { Platform, Pressable, type LayoutChangeEvent, type PressableProps } from 'react-native';
+import { useCallback, useState, type Ref } from 'react';
+import { Platform, Pressable, type LayoutChangeEvent, type PressableProps, type View } from 'react-native';
 
 import { TouchExtension } from './TouchExtension';
 import { touchSlop, type Size } from './touchArea';
@@ -7,7 +7,7 @@ import { touchSlop, type Size } from './touchArea';
 /** The smallest touch area a control gets: Apple's 44 pt, Android's 48 dp, 44 CSS px on the web. */
 export const MIN_TOUCH_SIDE = Platform.OS === 'android' ? 48 : 44;
 
-type Props = Omit<PressableProps, 'hitSlop'>;
+type Props = Omit<PressableProps, 'hitSlop'> & { ref?: Ref<View> };
 
 /**
  * A Pressable whose touch area is at least MIN_TOUCH_SIDE square whatever it draws. The area

@@ -10,3 +10,6 @@ export function announceLoadEnd(answered: boolean, rows: number, emptyText: stri
   if (!answered) announce(strings('noAnswer'));
   else if (rows === 0) announce(emptyText);
 }
+
+/** The class list's empty text (the same in both languages), also said for an empty Home day. */
+export const NO_CLASSES_TEXT = 'No class schedule found!!!';

@@ -23,9 +23,9 @@ import { TouchTarget } from '../../components/TouchTarget';
 type Slide = { key: string; image: ImageSourcePropType; label: string };
 
 export const INTRO_SLIDES: readonly Slide[] = [
-  { key: 'intro-1', image: images.appIntro1, label: 'Introduction 1 of 3' },
-  { key: 'intro-2', image: images.appIntro2, label: 'Introduction 2 of 3' },
-  { key: 'intro-3', image: images.appIntro3, label: 'Introduction 3 of 3' },
+  { key: 'intro-1', image: images.appIntro1, label: 'Ride. Book a bike in seconds' },
+  { key: 'intro-2', image: images.appIntro2, label: 'Train. Classes every day' },
+  { key: 'intro-3', image: images.appIntro3, label: 'Rate. Tell us how it went' },
 ];
 
 /**
@@ -92,6 +92,8 @@ export function AppIntroScreen() {
             source={item.image}
             style={{ width: size.width, height: size.height }}
             resizeMode="stretch"
+            accessible
+            accessibilityRole="image"
             accessibilityLabel={item.label}
           />
         )}

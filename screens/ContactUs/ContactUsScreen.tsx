@@ -70,6 +70,8 @@ export function ContactUsScreen() {
             source={{ uri: lines.logo }}
             style={styles.logo}
             resizeMode="contain"
+            accessible
+            accessibilityRole="image"
             accessibilityLabel="Veloria"
             testID="contact-logo"
           />
@@ -88,7 +90,9 @@ export function ContactUsScreen() {
             source={{ uri: lines.map }}
             style={styles.map}
             resizeMode="cover"
-            accessibilityLabel="Map"
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel="Map of the studio"
             testID="contact-map"
           />
         ) : null}

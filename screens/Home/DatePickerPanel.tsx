@@ -4,6 +4,7 @@ import { Platform, StyleSheet } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { DatePattern, formatLocalDay } from '../../core/dates';
+import { strings } from '../../core/strings';
 import { Colors } from '../../theme/Colors';
 import { Fonts } from '../../theme/Fonts';
 import { DatePanelFrame, type DatePickerPanelProps } from './DatePanelFrame';
@@ -54,7 +55,7 @@ function AndroidWheel({ value, handleConfirm }: Pick<DatePickerPanelProps, 'valu
     <TouchTarget
       onPress={open}
       accessibilityRole="button"
-      accessibilityLabel="Choose a day"
+      accessibilityLabel={strings('chosenDay', { day: formatLocalDay(value, DatePattern.dayBar) })}
       style={styles.androidDay}
       testID="date-picker-day"
     >

@@ -67,7 +67,14 @@ export function LoginScreen() {
   return (
     <View style={styles.screen} testID="login-screen">
       <KeyboardAwareScrollView contentContainerStyle={styles.content} bottomOffset={SIGN_IN_ROOM}>
-        <Image source={images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Veloria" />
+        <Image
+          source={images.logo}
+          style={styles.logo}
+          resizeMode="contain"
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel="Veloria"
+        />
         <View style={styles.row}>
           <View style={styles.languagePart}>
             <AppText bold style={styles.label}>
@@ -145,8 +152,9 @@ const styles = StyleSheet.create({
     marginVertical: 16,
   },
   form: { width: '100%', paddingHorizontal: 20 },
+  // Text fields keep the system's text size: the field grows with it rather than clipping it.
   input: {
-    height: 46,
+    minHeight: 46,
     borderWidth: 1,
     borderColor: Colors.grey,
     borderRadius: 6,
