@@ -268,7 +268,10 @@ test('member: the five tabs, every pushed scene, the date panel, the rating pane
       await screen.getByTestId('booking-row').first().waitFor();
       await loaderGone(page);
       await scanWithNames(page, name);
-      await screen.getByRole('button', { name: 'Rate', exact: true }).first().click();
+      await screen
+        .getByRole('button', { name: /^Rate / })
+        .first()
+        .click();
       await page.getByTestId('rating-panel').waitFor();
       await scanWithNames(page, 'My bookings: rating panel');
       await page.getByTestId('rating-close').click();
