@@ -182,7 +182,7 @@ describe.each(['en', 'zh'])('in %s', (language) => {
   beforeEach(() => setAppLanguage(language));
 
   it.each(screens)('$name: every control has a role and a name, and no two share a name', async (entry) => {
-    if (entry.signedOut) commonConstant.appUser = undefined;
+    if (entry.signedOut) commonConstant.appUser = null;
     entry.show();
     await settle();
     if (entry.then) {

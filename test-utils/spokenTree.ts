@@ -1,11 +1,17 @@
 import { isHiddenFromAccessibility, screen } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 /**
  * What a screen reader meets in a rendered screen, read from the host tree as React Native
  * hands it to the platform: the controls (anything that takes a press, text fields) with
  * their role and spoken name, and the elements that group their content into one stop.
  */
+/** The part of react-test-renderer's instance read here (its types are not installed). */
+export type ReactTestInstance = {
+  type: unknown;
+  props: Record<string, any>;
+  children: (ReactTestInstance | string)[];
+};
+
 export type SpokenControl = {
   element: ReactTestInstance;
   role: string | undefined;
@@ -37,7 +43,7 @@ function hostDescendants(element: ReactTestInstance): ReactTestInstance[] {
 /** The text a screen reader reads from an element without a label: its texts in order. */
 export function textContent(element: ReactTestInstance): string {
   return element.children
-    .map((child) => (typeof child === 'string' ? child : textContent(child)))
+    .map((child: ReactTestInstance | string) => (typeof child === 'string' ? child : textContent(child)))
     .filter(Boolean)
     .join(' ');
 }
@@ -57,10 +63,10 @@ function isControl(element: ReactTestInstance): boolean {
 }
 
 /** Every control a screen reader can reach on the screen. */
-export function spokenControls(root: ReactTestInstance = screen.root): SpokenControl[] {
+export function spokenControls(root: ReactTestInstance = screen.root as ReactTestInstance): SpokenControl[] {
   const all = [root, ...hostDescendants(root)].filter(isHost);
   return all
-    .filter((element) => isControl(element) && !isHiddenFromAccessibility(element))
+    .filter((element) => isControl(element) && !isHiddenFromAccessibility(element as never))
     .map((element) => ({
       element,
       role: element.props.accessibilityRole ?? element.props.role,
@@ -71,7 +77,8 @@ export function spokenControls(root: ReactTestInstance = screen.root): SpokenCon
 /** Elements inside `element` that a screen reader would stop at on their own. */
 export function separateStopsInside(element: ReactTestInstance): ReactTestInstance[] {
   return hostDescendants(element).filter(
-    (child) => (child.props.accessible === true || isControl(child)) && !isHiddenFromAccessibility(child),
+    (child) =>
+      (child.props.accessible === true || isControl(child)) && !isHiddenFromAccessibility(child as never),
   );
 }
 
