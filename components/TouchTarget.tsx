@@ -1,11 +1,8 @@
 import { useCallback, useState, type Ref } from 'react';
-import { Platform, Pressable, type LayoutChangeEvent, type PressableProps, type View } from 'react-native';
+import { Pressable, type LayoutChangeEvent, type PressableProps, type View } from 'react-native';
 
 import { TouchExtension } from './TouchExtension';
-import { touchSlop, type Size } from './touchArea';
-
-/** The smallest touch area a control gets: Apple's 44 pt, Android's 48 dp, 44 CSS px on the web. */
-export const MIN_TOUCH_SIDE = Platform.OS === 'android' ? 48 : 44;
+import { MIN_TOUCH_SIDE, touchSlop, type Size } from './touchArea';
 
 type Props = Omit<PressableProps, 'hitSlop'> & { ref?: Ref<View> };
 

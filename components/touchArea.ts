@@ -1,4 +1,7 @@
-import type { Insets } from 'react-native';
+import { Platform, type Insets } from 'react-native';
+
+/** The smallest touch area a control gets: Apple's 44 pt, Android's 48 dp, 44 CSS px on the web. */
+export const MIN_TOUCH_SIDE = Platform.OS === 'android' ? 48 : 44;
 
 export type Size = { width: number; height: number };
 

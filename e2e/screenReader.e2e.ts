@@ -215,14 +215,19 @@ async function touchAreas(scope: Locator): Promise<{ name: string; drawn: Box; a
     .locator('[role="button"], [role="tab"], [role="radio"], [role="switch"], [role="link"], button, select')
     .filter({ visible: true })
     .evaluateAll((elements) =>
+      // No named functions in here: the test's compiler would wrap them in a helper the page lacks.
       elements.map((element) => {
-        const box = (e: Element) => {
+        const [drawn, reach] = [
+          element,
+          // A control's own layer, or the one beside the browser's drop-down.
+          [
+            ...element.children,
+            ...(element.tagName === 'SELECT' ? (element.parentElement?.children ?? []) : []),
+          ].find((c) => c.getAttribute('data-testid') === 'touch-extension') ?? element,
+        ].map((e) => {
           const r = e.getBoundingClientRect();
           return { x: r.x, y: r.y, width: r.width, height: r.height };
-        };
-        const drawn = box(element);
-        const layer = [...element.children].find((c) => c.getAttribute('data-testid') === 'touch-extension');
-        const reach = layer ? box(layer) : drawn;
+        });
         const x = Math.min(drawn.x, reach.x);
         const y = Math.min(drawn.y, reach.y);
         const area = {
@@ -237,26 +242,52 @@ async function touchAreas(scope: Locator): Promise<{ name: string; drawn: Box; a
     );
 }
 
-/** The boxes of every element in the scope, with the touch layers taken out of the page. */
-async function boxesWithoutLayers(page: Page, scope: Locator, hidden: boolean): Promise<Box[]> {
-  await page.evaluate((hide) => {
-    for (const layer of document.querySelectorAll<HTMLElement>('[data-testid="touch-extension"]'))
-      layer.style.display = hide ? 'none' : '';
-  }, hidden);
-  return scope
-    .locator('*')
-    .filter({ visible: true })
-    .evaluateAll((elements) =>
-      elements
-        .filter((e) => e.getAttribute('data-testid') !== 'touch-extension')
-        .map((e) => {
-          const r = e.getBoundingClientRect();
-          return { x: r.x, y: r.y, width: r.width, height: r.height };
-        }),
+/**
+ * Whether any element of the scope moves when the touch layers are taken out of the page: both
+ * readings in one task, so that nothing else (a list drawing more rows) changes between them.
+ */
+async function movedWithoutLayers(scope: Locator): Promise<string[]> {
+  return scope.evaluate((root) => {
+    const elements = [...root.querySelectorAll('*')].filter(
+      (e) => e.getAttribute('data-testid') !== 'touch-extension',
     );
+    // No named functions in here: the test's compiler would wrap them in a helper the page lacks.
+    const [before] = [0].map(() =>
+      elements.map((e) => {
+        const r = e.getBoundingClientRect();
+        return `${r.x},${r.y},${r.width},${r.height}`;
+      }),
+    );
+    const layers = [...root.querySelectorAll<HTMLElement>('[data-testid="touch-extension"]')];
+    for (const layer of layers) layer.style.display = 'none';
+    const [after] = [0].map(() =>
+      elements.map((e) => {
+        const r = e.getBoundingClientRect();
+        return `${r.x},${r.y},${r.width},${r.height}`;
+      }),
+    );
+    for (const layer of layers) layer.style.display = '';
+    return elements
+      .filter((_, i) => before[i] !== after[i])
+      .map((e, i) => `${e.tagName} ${e.getAttribute('data-testid') ?? ''}: ${before[i]} → ${after[i]}`);
+  });
+}
+
+/** Waits until the scope has stopped moving (a panel's slide): the same box on two frames. */
+async function stopped(scope: Locator) {
+  await scope.evaluate(async (root) => {
+    let last = '';
+    for (;;) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const now = JSON.stringify(root.getBoundingClientRect());
+      if (now === last) return;
+      last = now;
+    }
+  });
 }
 
 async function assertTouchAreas(page: Page, scope: Locator, scene: string) {
+  await stopped(scope);
   const small = (await touchAreas(scope)).filter(
     ({ area }) => area.width < MIN_SIDE - 0.5 || area.height < MIN_SIDE - 0.5,
   );
@@ -266,10 +297,7 @@ async function assertTouchAreas(page: Page, scope: Locator, scene: string) {
     `${scene}: controls under ${MIN_SIDE}×${MIN_SIDE}`,
   );
   // The layers take no room: without them every element keeps its box.
-  const withLayers = await boxesWithoutLayers(page, scope, false);
-  const without = await boxesWithoutLayers(page, scope, true);
-  await boxesWithoutLayers(page, scope, false);
-  assert.deepEqual(without, withLayers, `${scene}: the drawing moved`);
+  assert.deepEqual(await movedWithoutLayers(scope), [], `${scene}: the drawing moved`);
 }
 
 test('every control has a touch area of at least 44 × 44, and the drawing stays where it was', async () => {
