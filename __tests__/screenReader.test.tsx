@@ -2,14 +2,23 @@
 // every control has a role and a spoken name, a row is one stop whose controls name its class,
 // and no two controls of a screen sound the same.
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
+import { Platform, StyleSheet } from 'react-native';
 
 import { commonConstant } from '../core/commonConstant';
 import { setAppLanguage } from '../core/strings';
 import { installFakeBackend } from '../test-utils/fakeBackend';
 import { resetStore } from '../test-utils/memoryStore';
 import { renderScene } from '../test-utils/renderScene';
-import { separateStopsInside, sharedNames, spokenControls, spokenName } from '../test-utils/spokenTree';
+import {
+  separateStopsInside,
+  sharedNames,
+  spokenControls,
+  spokenName,
+  type ReactTestInstance,
+} from '../test-utils/spokenTree';
+import { TabBar } from '../app/TabBar';
 import { AboutUsScreen } from '../screens/AboutUs/AboutUsScreen';
 import { AppIntroScreen } from '../screens/AppIntro/AppIntroScreen';
 import { BookScreen } from '../screens/Book/BookScreen';
@@ -63,6 +72,17 @@ const dayClasses = [
   { id: 42, class_schedule: '2026-03-05 19:30:00', class_name: 'Beat Ride', vacancy: 20, available: 12 },
 ];
 
+function galleryPost(id: number) {
+  return {
+    post_id: id,
+    posting_date_time: `2026-03-0${id} 09:15:00`,
+    description: `Ride day ${id}`,
+    is_video: 'No',
+    image_video_url: `https://cdn.example/post-${id}.png`,
+    likes_count: 4,
+  };
+}
+
 const routes = {
   'POST my_bookings_api': { status: 200, body: [{ balance: 9, booking: twoBeatRides }] },
   'POST datewise_shedule': {
@@ -88,17 +108,7 @@ const routes = {
       },
     ],
   },
-  'POST gallery_api': {
-    status: 200,
-    body: [1, 2].map((id) => ({
-      post_id: id,
-      posting_date_time: `2026-03-0${id} 09:15:00`,
-      description: `Ride day ${id}`,
-      is_video: 'No',
-      image_video_url: `https://cdn.example/post-${id}.png`,
-      likes_count: 4,
-    })),
-  },
+  'POST gallery_api': { status: 200, body: [1, 2].map(galleryPost) },
   'GET list_date': { status: 200, body: [{ date: '2026-03-05 00:00:00' }, { date: '2026-03-06 00:00:00' }] },
   'GET getsinglescedulaclass/42': {
     status: 200,
@@ -281,3 +291,82 @@ describe('rows', () => {
     ]);
   });
 });
+
+describe('pictures, tabs and text size', () => {
+  it.each(screens)('$name: every labelled picture is an element of its own', async (entry) => {
+    if (entry.signedOut) commonConstant.appUser = null;
+    entry.show();
+    await settle();
+    // Image.ios.js and expo-image's ImageModule.swift make a picture a VoiceOver element only
+    // when it is `accessible`: a label alone is never read.
+    const unread = (screen.root as ReactTestInstance)
+      .findAll((node) => typeof node.type === 'string' && /image/i.test(node.type))
+      .filter((node) => node.props.accessibilityLabel && node.props.accessible !== true)
+      .map((node) => `${String(node.props.accessibilityLabel)} (${String(node.type)})`);
+    expect(unread).toEqual([]);
+  });
+
+  it("reads Home's header as one heading, the balance with its name", async () => {
+    renderScene(HomeScreen, { name: 'Home' });
+    await settle();
+    expect(screen.getByRole('header', { name: 'Points: 12' })).toBeTruthy();
+  });
+
+  it("names the video viewer's one control for what it does there: it closes the viewer", async () => {
+    installFakeBackend({
+      ...routes,
+      'POST gallery_api': {
+        status: 200,
+        body: [{ ...galleryPost(1), is_video: 'Yes', image_video_url: 'https://cdn.example/ride.mp4' }],
+      },
+    });
+    render(<GalleryScreen />);
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Full screen' }));
+    await settle(300);
+    expect(screen.getByTestId('video-viewer-fullscreen').props.accessibilityLabel).toBe('Close video');
+    expect(screen.getByRole('button', { name: 'Close video' })).toBeTruthy();
+  });
+
+  it('lets the mobile number field grow with the system text size instead of clipping it', () => {
+    commonConstant.appUser = null;
+    renderScene(LoginScreen, { name: 'Login' });
+    const style = StyleSheet.flatten(screen.getByTestId('mobile-input').props.style) as Record<
+      string,
+      unknown
+    >;
+    expect(style.height).toBeUndefined();
+    expect(style.minHeight).toBe(46);
+    expect(screen.getByTestId('mobile-input').props.allowFontScaling).not.toBe(false);
+  });
+
+  it('gives the tab bar the container role that makes VoiceOver say "tab, 3 of 5"', () => {
+    const routeNames = ['Book', 'Gallery', 'Home', 'News', 'Profile'];
+    const props = {
+      state: { index: 2, routes: routeNames.map((name) => ({ key: `${name}-key`, name })) },
+      navigation: { emit: () => ({ defaultPrevented: false }), navigate: jest.fn() },
+    } as unknown as BottomTabBarProps;
+    render(<TabBar {...props} />);
+    const container = (screen.root as ReactTestInstance).findAll(
+      (node) => typeof node.type === 'string' && hostChildrenNamed(node).includes('tab-Home'),
+    )[0];
+    expect(container).toBeTruthy();
+    if (Platform.OS === 'ios') {
+      // RCTViewManager / accessibilityPropsConversions.h: "tabbar" is UIAccessibilityTraitTabBar;
+      // "tablist" and "tab" map to no trait, and `role` would win over `accessibilityRole`.
+      expect(container.props.accessibilityRole).toBe('tabbar');
+      expect(container.props.role).toBeUndefined();
+    } else {
+      expect(container.props.role).toBe('tablist');
+    }
+    const home = screen.getByRole('tab', { name: 'Home' });
+    expect(home.props.accessibilityState?.selected ?? home.props['aria-selected']).toBe(true);
+    expect(screen.getAllByRole('tab')).toHaveLength(5);
+  });
+});
+
+function hostChildrenNamed(node: ReactTestInstance): string[] {
+  return node.children
+    .filter((child): child is ReactTestInstance => typeof child !== 'string')
+    .map((child) => String(child.props.testID ?? ''));
+}

@@ -10,6 +10,7 @@ export type ReactTestInstance = {
   type: unknown;
   props: Record<string, any>;
   children: (ReactTestInstance | string)[];
+  findAll: (predicate: (node: ReactTestInstance) => boolean) => ReactTestInstance[];
 };
 
 export type SpokenControl = {
