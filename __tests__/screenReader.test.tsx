@@ -112,8 +112,8 @@ const routes = {
   'GET list_date': { status: 200, body: [{ date: '2026-03-05 00:00:00' }, { date: '2026-03-06 00:00:00' }] },
   'GET getsinglescedulaclass/42': {
     status: 200,
-    body: {
-      data: {
+    body: [
+      {
         classname: 'Beat Ride',
         instructor_name: 'Mia Tan',
         instructor_img: 'https://studio.example/mia.jpg',
@@ -123,7 +123,7 @@ const routes = {
         max_vacancy: 20,
         class_description: 'A steady ride.',
       },
-    },
+    ],
   },
   'GET site_details_api': {
     status: 200,
