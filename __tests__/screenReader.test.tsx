@@ -4,7 +4,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet } from 'react-native';
 
 import { commonConstant } from '../core/commonConstant';
 import { setAppLanguage } from '../core/strings';
@@ -370,3 +370,53 @@ function hostChildrenNamed(node: ReactTestInstance): string[] {
     .filter((child): child is ReactTestInstance => typeof child !== 'string')
     .map((child) => String(child.props.testID ?? ''));
 }
+
+describe('announcements', () => {
+  const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
+  beforeEach(() => said.mockClear());
+  const announced = () => said.mock.calls.map((call) => call[0]);
+
+  it('says so when a countdown turns to "Cancellation closed" and Cancel goes, once', async () => {
+    installFakeBackend({
+      'POST my_bookings_api': {
+        status: 200,
+        // The deadline is 10:00:30 in the studio, 90 seconds after NOW.
+        body: [{ balance: 9, booking: [{ ...twoBeatRides[0], min_cancelation: '2026-03-05 10:00:30' }] }],
+      },
+    });
+    renderScene(MyBookingScreen, { name: 'MyBooking' });
+    await settle();
+    expect(screen.getByRole('button', { name: /^Cancel / })).toBeTruthy();
+    expect(announced()).toEqual([]);
+    await settle(60_000);
+    expect(announced()).toEqual([]);
+    await settle(30_000);
+    expect(screen.queryByRole('button', { name: /^Cancel / })).toBeNull();
+    expect(announced()).toEqual(['Beat Ride, Friday 6 March, 6:00 PM: Cancellation closed']);
+    await settle(120_000);
+    expect(announced()).toHaveLength(1);
+  });
+
+  it.each([
+    ['no answer', { fail: 'network' } as const, 'No answer from the studio. Check your connection.'],
+    ['an empty list', { status: 200, body: [{ balance: 9, booking: [] }] }, 'No class booking found!!!'],
+    ['an answer that cannot be read', { status: 500, body: '<html></html>' }, 'No class booking found!!!'],
+  ])('My bookings: a load that ends in %s is said', async (_name, answer, text) => {
+    installFakeBackend({ 'POST my_bookings_api': answer });
+    renderScene(MyBookingScreen, { name: 'MyBooking' });
+    await settle();
+    expect(announced()).toEqual([text]);
+  });
+
+  it('says nothing when the load brings rows, and the class list says its empty text', async () => {
+    renderScene(MyBookingScreen, { name: 'MyBooking' });
+    await settle();
+    expect(announced()).toEqual([]);
+    installFakeBackend({
+      'POST datewise_shedule': { status: 200, body: { data: [{ ...dayClasses[0], available: 0 }] } },
+    });
+    renderScene(ClassListScreen, { name: 'ClassList', params: { item: '2026-03-05 00:00:00' } });
+    await settle();
+    expect(announced()).toEqual(['No class schedule found!!!']);
+  });
+});
