@@ -27,6 +27,7 @@ import { newlyClosed, spokenBooking } from './spokenBooking';
 import { useCountdownClock } from './useCountdownClock';
 
 const COLUMN_HEADS = ['Date', 'Time', 'Class Name', 'Status', ''];
+const CELL_PADDING = 2;
 
 export function MyBookingScreen() {
   const [rows, setRows] = useState<BookingRow[]>([]);
@@ -266,8 +267,16 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.grey,
   },
-  infoCells: { flex: 3.65, flexDirection: 'row', alignItems: 'center' },
-  cell: { fontSize: Fonts.size.h12, color: Colors.black, paddingHorizontal: 2 },
+  // The three cells' share of the row, and the room of their padding as its basis, so that
+  // each cell is as wide as when it stood in the row itself.
+  infoCells: {
+    flexGrow: 3.65,
+    flexShrink: 1,
+    flexBasis: 3 * 2 * CELL_PADDING,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  cell: { fontSize: Fonts.size.h12, color: Colors.black, paddingHorizontal: CELL_PADDING },
   head: { fontSize: Fonts.size.h12 },
   actionHead: { flex: 0.9, textAlign: 'center' },
   dateCell: { flex: 1.25 },
