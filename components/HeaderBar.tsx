@@ -6,6 +6,7 @@ import { Fonts } from '../theme/Fonts';
 import { images } from '../theme/images';
 import { AppText } from './AppText';
 import { TouchTarget } from './TouchTarget';
+import { LABELLED_IMAGE } from './labelledImage';
 
 type Props = {
   backgroundColor?: ColorValue;
@@ -37,8 +38,7 @@ export function HeaderBar({
             source={images.sec}
             style={styles.logo}
             resizeMode="contain"
-            accessible
-            accessibilityRole="image"
+            {...LABELLED_IMAGE}
             accessibilityLabel="Veloria"
           />
         </View>

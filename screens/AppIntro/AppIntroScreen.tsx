@@ -19,6 +19,7 @@ import { Colors } from '../../theme/Colors';
 import { Fonts } from '../../theme/Fonts';
 import { images } from '../../theme/images';
 import { TouchTarget } from '../../components/TouchTarget';
+import { LABELLED_IMAGE } from '../../components/labelledImage';
 
 type Slide = { key: string; image: ImageSourcePropType; label: string };
 
@@ -92,8 +93,7 @@ export function AppIntroScreen() {
             source={item.image}
             style={{ width: size.width, height: size.height }}
             resizeMode="stretch"
-            accessible
-            accessibilityRole="image"
+            {...LABELLED_IMAGE}
             accessibilityLabel={item.label}
           />
         )}

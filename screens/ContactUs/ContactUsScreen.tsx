@@ -23,6 +23,7 @@ import {
   isMessageComplete,
   sendOutcomeOf,
 } from './contactLogic';
+import { LABELLED_IMAGE } from '../../components/labelledImage';
 
 export function ContactUsScreen() {
   const [dataSite, setDataSite] = useState<JsonRecord>({});
@@ -70,8 +71,7 @@ export function ContactUsScreen() {
             source={{ uri: lines.logo }}
             style={styles.logo}
             resizeMode="contain"
-            accessible
-            accessibilityRole="image"
+            {...LABELLED_IMAGE}
             accessibilityLabel="Veloria"
             testID="contact-logo"
           />
@@ -90,8 +90,7 @@ export function ContactUsScreen() {
             source={{ uri: lines.map }}
             style={styles.map}
             resizeMode="cover"
-            accessible
-            accessibilityRole="image"
+            {...LABELLED_IMAGE}
             accessibilityLabel="Map of the studio"
             testID="contact-map"
           />

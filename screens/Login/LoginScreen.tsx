@@ -15,6 +15,7 @@ import { images } from '../../theme/images';
 import { ScreenName } from '../../theme/ScreenName';
 import { changeLanguage, onPressFb, onPressLogin, type LoginScreenPort } from './loginLogic';
 import { TouchTarget } from '../../components/TouchTarget';
+import { LABELLED_IMAGE } from '../../components/labelledImage';
 
 // The sign-in button below the number field: its margin and its height.
 const SIGN_IN_ROOM = 24 + 48;
@@ -71,8 +72,7 @@ export function LoginScreen() {
           source={images.logo}
           style={styles.logo}
           resizeMode="contain"
-          accessible
-          accessibilityRole="image"
+          {...LABELLED_IMAGE}
           accessibilityLabel="Veloria"
         />
         <View style={styles.row}>
