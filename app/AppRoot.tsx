@@ -20,6 +20,7 @@ import { linkingFor } from './linking';
 import { GuestNavigator, MemberNavigator, preloadFirstScreen, preloadNavigators } from './navigators';
 import { handOverPageSplash, splashSource } from './pageSplash';
 import { onNavigatorReady, openMyBookings, rootNavigation } from './rootNavigation';
+import { showPageTitle } from './pageTitle';
 import { sceneTitle } from './sceneTitles';
 import { clearMemberData, forgetMember, type SessionEnd } from './session';
 import {
@@ -151,11 +152,16 @@ export function AppRoot() {
             key={view}
             ref={rootNavigation}
             linking={linkingFor(view)}
-            documentTitle={documentTitle}
+            // The library's own title hook listens only after the first scene's options were
+            // announced (@react-navigation/native src/useDocumentTitle.tsx): the title would stay
+            // the group's name. It is set here, once ready and on every change of scene.
+            documentTitle={{ enabled: false }}
             onReady={() => {
               perfMarkNextFrame('navigator-frame');
+              showSceneTitle();
               onNavigatorReady();
             }}
+            onStateChange={showSceneTitle}
           >
             {view === 'guest' ? (
               <GuestNavigator isAuthed={flags.isFbLogin} />
@@ -176,8 +182,10 @@ export function AppRoot() {
   );
 }
 
-// The browser's title: the shown scene's name in the app's language (a no-op on devices).
-const documentTitle = { formatter: (_options: unknown, route?: { name: string }) => sceneTitle(route?.name) };
+/** The browser's title: the shown scene's name in the app's language (nothing on devices). */
+function showSceneTitle() {
+  showPageTitle(sceneTitle(rootNavigation.getCurrentRoute()?.name));
+}
 
 const styles = StyleSheet.create({
   safeArea: { flex: 1, backgroundColor: Colors.black },
