@@ -142,7 +142,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 8,
   },
-  tileSpace: { flex: 1, margin: 8 },
+  tileSpace: { flex: 1, margin: 8, padding: 8 },
   icon: { width: Responsive.hp('6%'), height: Responsive.hp('6%'), marginBottom: 10 },
   tinted: { tintColor: Colors.orange },
   label: { fontSize: Fonts.size.h16, color: Colors.black, textAlign: 'center' },
