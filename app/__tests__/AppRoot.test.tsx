@@ -27,13 +27,14 @@ async function start(
   routes: Parameters<typeof installFakeBackend>[0] = {},
 ) {
   await resetStore(contents);
-  installFakeBackend(routes);
+  const backend = installFakeBackend(routes);
   commonConstant.appUser = null;
   commonConstant.fbLogin = false;
   render(<AppRoot />);
   await act(async () => {
     await Promise.resolve();
   });
+  return backend;
 }
 
 async function passSplash() {
@@ -84,6 +85,18 @@ describe('AppRoot', () => {
     }
     expect(events).toEqual(['bookTabEvent', 'homeTabEvent', 'bookTabEvent']);
     subs.forEach((s) => s.remove());
+  });
+
+  it.each([
+    ['on', 1],
+    ['off', 0],
+  ])("a stored member's start with reminders %s asks for the bookings %i time(s)", async (on, count) => {
+    const backend = await start({
+      AppUserDetail: JSON.stringify(member),
+      classReminders: on === 'on' ? 'true' : 'false',
+    });
+    await passSplash();
+    expect(backend.to('my_bookings_api')).toHaveLength(count);
   });
 
   it('leaves guest mode through the Login tab: the store emptied and the Login scene shown', async () => {
