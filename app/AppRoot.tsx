@@ -9,7 +9,7 @@ import { showAlert } from '../core/alerts';
 import { commonConstant } from '../core/commonConstant';
 import { configureHttpClient } from '../core/HttpClient';
 import { perfMark, perfMarkNextFrame } from '../core/perfMarks';
-import { endedSessionMessage, sessionEndHandled } from '../core/sessionEnd';
+import { endedSessionMessage, forgetMember, sessionEndHandled } from '../core/sessionEnd';
 import { whenTranslationsReady } from '../core/strings';
 import { notificationCall, type RatingRequest } from '../notifications';
 import { RatingDialog } from '../notifications/RatingDialog';
@@ -17,12 +17,17 @@ import { Colors } from '../theme/Colors';
 import { rootStyles } from '../theme/ApplicationStyles';
 import { useAppFonts } from '../theme/useAppFonts';
 import { linkingFor } from './linking';
-import { GuestNavigator, MemberNavigator, preloadFirstScreen, preloadNavigators } from './navigators';
+import {
+  clearMemberData,
+  GuestNavigator,
+  MemberNavigator,
+  preloadFirstScreen,
+  preloadNavigators,
+  showSceneTitle,
+} from './navigators';
 import { handOverPageSplash, splashSource } from './pageSplash';
 import { onNavigatorReady, openMyBookings, rootNavigation } from './rootNavigation';
-import { showPageTitle } from './pageTitle';
-import { sceneTitle } from './sceneTitles';
-import { clearMemberData, forgetMember, type SessionEnd } from './session';
+import type { SessionEnd } from './session';
 import {
   getAsyncValues,
   handleLogout,
@@ -180,11 +185,6 @@ export function AppRoot() {
       </SafeAreaView>
     </SafeAreaProvider>
   );
-}
-
-/** The browser's title: the shown scene's name in the app's language (nothing on devices). */
-function showSceneTitle() {
-  showPageTitle(sceneTitle(rootNavigation.getCurrentRoute()?.name));
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,6 @@
 import { strings } from '../core/strings';
+import { showPageTitle } from './pageTitle';
+import { rootNavigation } from './rootNavigation';
 
 export const TITLE_SUFFIX = ' · Veloria';
 
@@ -33,4 +35,9 @@ export function sceneTitle(routeName: string | undefined): string {
   const name = routeName === undefined ? undefined : SCENE_NAMES[routeName];
   if (!name) return 'Veloria';
   return `${'key' in name ? strings(name.key) : name.text}${TITLE_SUFFIX}`;
+}
+
+/** The browser's title for the scene shown now (nothing on devices). */
+export function showSceneTitle(): void {
+  showPageTitle(sceneTitle(rootNavigation.getCurrentRoute()?.name));
 }

@@ -1,7 +1,5 @@
 import { asyncStorageKeys } from '../core/asyncStorageKeys';
-import { commonConstant } from '../core/commonConstant';
 import { KeyValueStore } from '../core/KeyValueStore';
-import { sharedHeaders } from '../core/sharedHeaders';
 import { forgetPushRegistration } from '../notifications';
 import { clearReminders } from '../notifications/reminderSync';
 
@@ -11,13 +9,6 @@ export type SessionEnd = 'signOut' | 'tokenRefused';
 // The events the member put into the phone's calendar stay there; their map lets a booking
 // added again update its event instead of making a second one. It names no member.
 const KEPT_KEYS = [asyncStorageKeys.calendarEvents] as const;
-
-/** At once, before the member's screens go: no later request carries the member's identity. */
-export function forgetMember(): void {
-  commonConstant.appUser = null;
-  commonConstant.fbLogin = false;
-  delete sharedHeaders.Authorization;
-}
 
 async function clearStoreKeepingDeviceKeys(): Promise<void> {
   const kept: [string, string][] = [];

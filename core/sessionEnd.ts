@@ -1,5 +1,6 @@
 import { commonConstant } from './commonConstant';
 import { fieldText, isRecord } from './parse';
+import { sharedHeaders } from './sharedHeaders';
 import { strings } from './strings';
 
 /** A session the studio has stopped accepting: its token, the message for it, the answers held. */
@@ -52,4 +53,11 @@ export function endedSessionMessage(): string {
 /** AppRoot has taken the member's screens away: the held answers go on to their callers. */
 export function sessionEndHandled(): void {
   ended?.release();
+}
+
+/** At a sign-out or a refused token, before the member's screens go: no later request is the member's. */
+export function forgetMember(): void {
+  commonConstant.appUser = null;
+  commonConstant.fbLogin = false;
+  delete sharedHeaders.Authorization;
 }
