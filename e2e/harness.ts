@@ -260,9 +260,12 @@ const WATCH_FACES = `(() => {
     if (hasText) {
       const style = getComputedStyle(element);
       const key = style.fontFamily + '|' + style.fontWeight + '|' + style.fontStyle;
-      if (!seen.has(key)) {
+      // A visually hidden element (a screen reader's live region, one pixel and clipped) draws nothing.
+      const box = seen.has(key) ? null : element.getBoundingClientRect();
+      const unseenText = box && element.getClientRects().length > 0 && box.width <= 1 && box.height <= 1;
+      if (box && !unseenText) {
         seen.add(key);
-        report('used', key);
+        report('used', key + '|' + element.tagName.toLowerCase() + ' "' + element.textContent.trim().slice(0, 40) + '"');
       }
     }
     for (const child of element.children) visit(child);
@@ -289,32 +292,32 @@ const SYSTEM_FAMILIES =
  * The faces text asked for that are not there: every family some text used must be a
  * system family or a declared face, and each declared face used must have loaded.
  */
-async function missingFaces(page: Page, used: Set<string>): Promise<string[]> {
+async function missingFaces(page: Page, used: Map<string, string>): Promise<string[]> {
   if (page.isClosed()) return [];
   return page
     .evaluate(
-      async ({ keys, system }) => {
+      async ({ entries, system }) => {
         const systemFamily = new RegExp(system, 'i');
         const problems: string[] = [];
         const declared = [...document.fonts];
-        for (const key of keys) {
+        for (const [key, sample] of entries) {
           const [stack, weight, style] = key.split('|');
           const family = stack.split(',')[0].trim().replace(/^"|"$/g, '');
           const faces = declared.filter((f) => f.family.replace(/^"|"$/g, '') === family);
           if (faces.length === 0) {
             if (!systemFamily.test(family) && !systemFamily.test(`"${family}"`))
-              problems.push(`text asks for "${family}", which the page does not declare`);
+              problems.push(`text asks for "${family}", which the page does not declare (${sample})`);
             continue;
           }
           const loaded = await document.fonts.load(`${style} ${weight} 16px "${family}"`).catch(() => []);
           if (loaded.length === 0 || loaded.some((f) => f.status !== 'loaded'))
             problems.push(
-              `text asks for "${family}" ${weight} ${style}: ${faces.map((f) => f.status).join(', ')}`,
+              `text asks for "${family}" ${weight} ${style}: ${faces.map((f) => f.status).join(', ')} (${sample})`,
             );
         }
         return problems;
       },
-      { keys: [...used], system: SYSTEM_FAMILIES.source },
+      { entries: [...used], system: SYSTEM_FAMILIES.source },
     )
     .catch((error: unknown) => [`the faces could not be read: ${String(error)}`]);
 }
@@ -339,7 +342,8 @@ export async function openApp(stack: Stack, options: OpenOptions = {}): Promise<
   const allowed = [...(options.allow ?? [])];
   const errors: string[] = [];
   const faceErrors: string[] = [];
-  const facesUsed = new Set<string>();
+  /** Each family, weight and style some text asked for, with the first element seen asking for it. */
+  const facesUsed = new Map<string, string>();
   const note = (problem: string) => {
     if (!allowed.some((pattern) => pattern.test(problem))) errors.push(problem);
   };
@@ -371,7 +375,11 @@ export async function openApp(stack: Stack, options: OpenOptions = {}): Promise<
     if (name !== FACE_BINDING) return;
     const [kind, detail] = JSON.parse(payload) as [string, string];
     if (kind === 'error') faceErrors.push(`face failed to load: ${detail}`);
-    else facesUsed.add(detail);
+    else {
+      const [family, weight, style, sample] = detail.split('|');
+      const key = [family, weight, style].join('|');
+      if (!facesUsed.has(key)) facesUsed.set(key, sample);
+    }
   });
   await cdp.send('Runtime.enable');
   await cdp.send('Runtime.addBinding', { name: FACE_BINDING, executionContextName: FACE_WORLD });
