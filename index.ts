@@ -5,10 +5,12 @@ import { AppRoot } from './app/AppRoot';
 import { appName } from './app/appName';
 import { applyLayoutDirection } from './core/strings';
 import { deviceLocale } from './core/deviceLocale';
+import { registerServiceWorker } from './core/serviceWorker';
 import { createNotificationChannel } from './notifications';
 
 applyLayoutDirection(deviceLocale());
 createNotificationChannel();
+registerServiceWorker();
 
 // Expo's launchers start the component registered as "main"; the app's own name is registered too.
 AppRegistry.registerComponent(appName.name, () => AppRoot);

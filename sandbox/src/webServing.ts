@@ -17,9 +17,12 @@ const HASHED_NAME = /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[a-z0-9]+(\.map)?$/i;
 const COMPRESSED_COPY = /\.(br|gz)$/;
 
 /**
- * Features the page may use: the share sheet (react-native-web's Share calls navigator.share)
- * and autoplay (the video viewer starts its video). Picking a picture is a plain file input,
- * which needs no permission; the players' own full-screen and picture-in-picture are off.
+ * Features the page may not use, and autoplay, which it does (the video viewer starts its
+ * video). Picking a picture is a plain file input, which needs no permission; the players' own
+ * full-screen and picture-in-picture are off. The share sheet (react-native-web's Share calls
+ * navigator.share) keeps its default, the page's own origin: browsers without it (Chromium on
+ * Linux) warn on the console about any feature they do not know, so it is not named, nor are
+ * features that only desktop browsers know (hid, serial).
  */
 export const PERMISSIONS_POLICY = [
   'accelerometer=()',
@@ -30,7 +33,6 @@ export const PERMISSIONS_POLICY = [
   'fullscreen=()',
   'geolocation=()',
   'gyroscope=()',
-  'hid=()',
   'magnetometer=()',
   'microphone=()',
   'midi=()',
@@ -38,9 +40,7 @@ export const PERMISSIONS_POLICY = [
   'picture-in-picture=()',
   'publickey-credentials-get=()',
   'screen-wake-lock=()',
-  'serial=()',
   'usb=()',
-  'web-share=(self)',
   'xr-spatial-tracking=()',
 ].join(', ');
 

@@ -254,11 +254,9 @@ describe('headers on every answer', () => {
       PERMISSIONS_POLICY.split(', ').map((entry) => entry.split('=') as [string, string]),
     );
     const allowed = Object.entries(features).filter(([, list]) => list !== '()');
-    // Share opens the browser's share sheet; the video viewer starts its video by itself.
-    assert.deepEqual(allowed, [
-      ['autoplay', '(self)'],
-      ['web-share', '(self)'],
-    ]);
+    // The video viewer starts its video by itself; the share sheet keeps its default (self).
+    assert.deepEqual(allowed, [['autoplay', '(self)']]);
+    assert.equal(features['web-share'], undefined);
     for (const feature of [
       'camera',
       'microphone',
