@@ -52,6 +52,7 @@ describe('the service worker of a web export', () => {
 
   it("keeps the page, the scripts, faces, pictures and icons, and none of the export's other files", () => {
     expect(shellFiles(dir)).toEqual([
+      '/',
       `/_expo/static/js/web/HomeScreen-${HASH}.js`,
       `/_expo/static/js/web/index-${HASH}.js`,
       `/assets/assets/fonts/Montserrat-Regular.${HASH}.woff2`,
@@ -59,7 +60,6 @@ describe('the service worker of a web export', () => {
       `/assets/src/Resources/Images/app%20intro.${HASH}.jpg`,
       '/favicon.ico',
       '/icons/icon-192.png',
-      '/index.html',
       '/manifest.json',
       '/splash.png',
     ]);

@@ -13,7 +13,10 @@ const TEMPLATE = path.join(__dirname, 'shellWorker.js');
 // browser asks for the file itself), the export's notes and the worker itself.
 const NOT_SHELL = /\.(map|br|gz)$|^\.|^metadata\.json$|^sw\.js$/;
 
-/** The export's files the worker keeps, as addresses from the site's root, sorted. */
+/**
+ * The export's files the worker keeps, as addresses from the site's root, sorted; the page
+ * as "/", the address every host answers with it.
+ */
 export function shellFiles(outDir: string): string[] {
   return fs
     .readdirSync(outDir, { recursive: true, encoding: 'utf8' })
@@ -22,8 +25,13 @@ export function shellFiles(outDir: string): string[] {
       const base = name.slice(name.lastIndexOf('/') + 1);
       return !NOT_SHELL.test(base) && fs.statSync(path.join(outDir, name)).isFile();
     })
-    .map((name) => encodeURI(`/${name}`))
+    .map((name) => (name === 'index.html' ? '/' : encodeURI(`/${name}`)))
     .sort();
+}
+
+/** The file in the export that an address of shellFiles names. */
+export function fileOf(outDir: string, address: string): string {
+  return path.join(outDir, address === '/' ? 'index.html' : decodeURI(address));
 }
 
 /** An id for the build: its files' names and contents. */
@@ -33,7 +41,7 @@ export function buildId(outDir: string, files: readonly string[]): string {
     hash
       .update(file)
       .update('\0')
-      .update(fs.readFileSync(path.join(outDir, decodeURI(file))))
+      .update(fs.readFileSync(fileOf(outDir, file)))
       .update('\0');
   return hash.digest('hex').slice(0, 16);
 }
@@ -41,7 +49,7 @@ export function buildId(outDir: string, files: readonly string[]): string {
 /** Writes sw.js into the export; returns the build's id. */
 export function writeServiceWorker(outDir: string): string {
   const files = shellFiles(outDir);
-  if (!files.includes('/index.html')) throw new Error(`${outDir} holds no index.html`);
+  if (!files.includes('/')) throw new Error(`${outDir} holds no index.html`);
   const id = buildId(outDir, files);
   const template = fs.readFileSync(TEMPLATE, 'utf8');
   const source = template

@@ -15,7 +15,8 @@ const SHELL = [];
 
 const PREFIX = 'veloria-shell-';
 const CACHE = PREFIX + BUILD;
-const PAGE = '/index.html';
+// The page is kept as the root's answer: some hosts answer /index.html with a redirect to /.
+const PAGE = '/';
 const SHELL_PATHS = new Set(SHELL);
 
 // The addresses of the app's scenes, as the server tells them from files (sandbox/src/webServing.ts).
@@ -63,7 +64,7 @@ self.addEventListener('fetch', (event) => {
   const url = new URL(request.url);
   if (url.origin !== self.location.origin) return;
   if (request.mode === 'navigate') {
-    if (isScene(url.pathname)) event.respondWith(page(request));
+    if (isScene(url.pathname) || url.pathname === '/index.html') event.respondWith(page(request));
   } else if (HASHED_FILE.test(url.pathname) || SHELL_PATHS.has(url.pathname)) {
     event.respondWith(shellFile(request, url.pathname));
   }
@@ -71,7 +72,11 @@ self.addEventListener('fetch', (event) => {
 
 async function keptPage() {
   const cache = await caches.open(CACHE);
-  return cache.match(PAGE);
+  const kept = await cache.match(PAGE);
+  // A navigation may not be answered with a response that was redirected: a copy is not one.
+  return kept?.redirected
+    ? new Response(kept.body, { status: kept.status, statusText: kept.statusText, headers: kept.headers })
+    : kept;
 }
 
 async function page(request) {
