@@ -62,3 +62,11 @@ globalThis.expo.modules.ExpoNotificationChannelGroupManager = {
   setNotificationChannelGroupAsync: async (id, group) => ({ id, ...group }),
   deleteNotificationChannelGroupAsync: async () => undefined,
 };
+
+// expo-intent-launcher (Android) looks its native module up when it loads; jest-expo has no
+// stand-in for it. A test that opens an activity replaces `startActivity`.
+globalThis.expo.modules.ExpoIntentLauncher = {
+  startActivity: async () => ({ resultCode: 0 }),
+  openApplication: () => undefined,
+  getApplicationIcon: async () => '',
+};

@@ -14,7 +14,7 @@ import { systemAlert } from '../../core/systemAlert';
 import { getProfile, getProfileUpdate } from '../../services/ProfileService';
 import { Colors } from '../../theme/Colors';
 import { Fonts } from '../../theme/Fonts';
-import { pickPicture } from './pickPicture';
+import { pendingPicture, pickPicture } from './pickPicture';
 import {
   EMPTY_FORM,
   formOf,
@@ -49,6 +49,9 @@ export function UserProfileScreen() {
       }
     };
     getData();
+    void pendingPicture().then((outcome) => {
+      if (mounted.current && outcome.kind === 'picked') setPickedUri(outcome.uri);
+    });
     return () => {
       mounted.current = false;
     };
