@@ -9,6 +9,7 @@ import { useReloadAfterDetails } from '../../components/useReloadAfterDetails';
 import { VirtualList } from '../../components/VirtualList';
 import { DatePattern, formatWallClock } from '../../core/dates';
 import type { JsonRecord } from '../../core/parse';
+import { announceLoadEnd, NO_CLASSES_TEXT } from '../../core/loadEnd';
 import { strings } from '../../core/strings';
 import { callClassSchedule } from '../../services/BookingService';
 import { Colors } from '../../theme/Colors';
@@ -29,7 +30,10 @@ export function ClassListScreen() {
     if (!mounted.current) return;
     setClasses([]);
     const response = await callClassSchedule({ date: item });
-    if (mounted.current) setClasses(classesOf(response));
+    if (!mounted.current) return;
+    const next = classesOf(response);
+    setClasses(next);
+    announceLoadEnd(response !== undefined, classRowsOf(next).length, NO_CLASSES_TEXT);
   }, [item]);
 
   useEffect(() => {
@@ -61,7 +65,7 @@ export function ClassListScreen() {
         </AppText>
       </View>
       {classes.length === 0 ? (
-        <AppText style={styles.empty}>No class schedule found!!!</AppText>
+        <AppText style={styles.empty}>{NO_CLASSES_TEXT}</AppText>
       ) : (
         <VirtualList
           data={rows}

@@ -16,6 +16,7 @@ import { asyncStorageKeys } from '../../core/asyncStorageKeys';
 import { commonConstant, memberIdentity } from '../../core/commonConstant';
 import { DatePattern, formatLocalDay } from '../../core/dates';
 import { KeyValueStore } from '../../core/KeyValueStore';
+import { announceLoadEnd, NO_CLASSES_TEXT } from '../../core/loadEnd';
 import type { JsonRecord } from '../../core/parse';
 import { perfMark, perfMarkNextFrame } from '../../core/perfMarks';
 import { HomeService } from '../../services/HomeService';
@@ -90,8 +91,10 @@ export function HomeScreen() {
     });
     if (!mounted.current) return;
     perfMark('home-schedule-answer');
-    if (response?.status === 200) setClassResult(classesFrom(response));
+    const classes = response?.status === 200 ? classesFrom(response) : [];
+    if (response?.status === 200) setClassResult(classes);
     setIsLoading(false);
+    announceLoadEnd(response !== undefined, classes.length, NO_CLASSES_TEXT);
     void getPoint();
   }, [getPoint]);
 
@@ -192,6 +195,7 @@ export function HomeScreen() {
         isShow
         backgroundColor={Colors.black}
         onPressCalender={onPressDateCalender}
+        calendarOpen={datePickerOpen}
       />
       <FlatList
         data={rows}
@@ -202,6 +206,8 @@ export function HomeScreen() {
         initialNumToRender={8}
         windowSize={7}
         testID="home-schedule"
+        // Out of the screen reader's reach while the day panel is open (TalkBack; the web's dialog).
+        aria-hidden={datePickerOpen}
       />
       <DatePickerPanel
         visible={datePickerOpen}
