@@ -62,3 +62,8 @@ globalThis.expo.modules.ExpoNotificationChannelGroupManager = {
   setNotificationChannelGroupAsync: async (id, group) => ({ id, ...group }),
   deleteNotificationChannelGroupAsync: async () => undefined,
 };
+
+// NetInfo's native module; tests change the network through test-utils/network.ts.
+jest.mock('@react-native-community/netinfo/lib/commonjs/internal/nativeModule', () =>
+  require('./test-utils/netInfoDouble'),
+);

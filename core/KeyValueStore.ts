@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
 
-import { asyncStorageKeys } from './asyncStorageKeys';
+import { asyncStorageKeys, LAST_ANSWER_PREFIX } from './asyncStorageKeys';
 import { secretBackend, type SecretBackend } from './secretStore';
 
 type PlainBackend = {
@@ -9,6 +9,7 @@ type PlainBackend = {
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
   clear(): Promise<void>;
+  getAllKeys(): Promise<readonly string[]>;
 };
 
 /** Keys whose values carry the access token; kept in the secure store where there is one. */
@@ -48,6 +49,7 @@ export function createKeyValueStore(
   clearOnlyAppKeys: boolean,
 ) {
   const isSecret = (key: string) => secret !== null && SECRET_KEYS.includes(key);
+  let clears = 0;
 
   async function removeSecret(store: SecretBackend, key: string) {
     // A value that can no longer be read (left by an earlier install) is deleted all the same.
@@ -88,16 +90,26 @@ export function createKeyValueStore(
     removeItem(key: string): Promise<void> {
       return secret && isSecret(key) ? removeSecret(secret, key) : plain.removeItem(key);
     },
-    /** Removes every key of the app, the secret ones included; the install marker stays. */
+    /**
+     * Removes every key of the app, the secret ones and the screens' last answers included;
+     * the install marker stays.
+     */
     async clear(): Promise<void> {
+      clears++;
       if (secret) for (const key of SECRET_KEYS) await removeSecret(secret, key);
       if (clearOnlyAppKeys) {
         for (const key of APP_KEYS) await plain.removeItem(key);
+        const kept = (await plain.getAllKeys()).filter((key) => key.startsWith(LAST_ANSWER_PREFIX));
+        for (const key of kept) await plain.removeItem(key);
       } else {
         const marker = await plain.getItem(INSTALL_MARKER);
         await plain.clear();
         if (marker !== null) await plain.setItem(INSTALL_MARKER, marker);
       }
+    },
+    /** How many times the store has been cleared: a write prepared before a clear is dropped. */
+    clearCount(): number {
+      return clears;
     },
     /**
      * Runs at start, before the sign-in state is read. Without the install marker this is the

@@ -1,0 +1,143 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { isOffline, onConnectionChange } from '../core/connectivity';
+import type { ResponseRecord } from '../core/HttpClient';
+import { keepAnswer, keptAnswer } from '../core/lastAnswers';
+
+/**
+ * What a load gives the screen. `latest` is false when an answer to a later load of the same
+ * slot has already been shown: the screen then leaves its data alone (its busy flag is its own).
+ */
+export type Loaded =
+  | { kind: 'answer'; response: ResponseRecord; latest: boolean }
+  /** No answer came (or the device is offline): the answer kept from an earlier load. */
+  | { kind: 'kept'; response: ResponseRecord; savedAt: number; latest: boolean }
+  /** No answer and nothing kept. */
+  | { kind: 'none'; latest: boolean };
+
+/** How a slot's answers are kept for the member, for the times no answer comes. */
+export type Keep = {
+  /** The screen's shelf in the store. */
+  screen: string;
+  /** The day or class within it; one per screen when left out. */
+  variant?: string;
+  /** Whether an answer is what the screen shows as its data (an error body is not kept). */
+  worth: (response: ResponseRecord) => boolean;
+  /** Runs once when the connection returns while the kept answer is shown. */
+  reload: () => void;
+};
+
+type Send = () => Promise<ResponseRecord | undefined>;
+type Slot = { issued: number; shown: number };
+
+/**
+ * A screen's request state in one place: the busy flag of its loader, loads that end in
+ * nothing once the screen has gone, a late answer that never replaces a newer one, timers
+ * cleared with the screen, and the last answers kept for when no answer comes, with the
+ * moment they arrived (for the offline line) and one reload when the connection returns.
+ */
+export function useScreenRequests() {
+  const mounted = useRef(true);
+  const [busy, setBusyState] = useState(false);
+  const busyNow = useRef(false);
+  const slots = useRef(new Map<string, Slot>());
+  const [keptSince, setKeptSince] = useState<Record<string, number>>({});
+  const reloads = useRef(new Map<string, () => void>());
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  useEffect(() => {
+    mounted.current = true;
+    const pending = timers.current;
+    const due = reloads.current;
+    const stopListening = onConnectionChange((offline) => {
+      if (offline) return;
+      const reloadsNow = [...due.values()];
+      due.clear();
+      reloadsNow.forEach((reload) => reload());
+    });
+    return () => {
+      mounted.current = false;
+      stopListening();
+      pending.forEach(clearTimeout);
+      pending.clear();
+    };
+  }, []);
+
+  const setBusy = useCallback((value: boolean) => {
+    busyNow.current = value;
+    if (mounted.current) setBusyState(value);
+  }, []);
+
+  /** The busy flag as set last, also before the overlay is drawn (a second tap is refused). */
+  const isBusy = useCallback(() => busyNow.current, []);
+  const isMounted = useCallback(() => mounted.current, []);
+
+  /** Runs `run` after `ms` unless the screen has gone by then. */
+  const after = useCallback((ms: number, run: () => void) => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      if (mounted.current) run();
+    }, ms);
+    timers.current.add(timer);
+  }, []);
+
+  const markKept = useCallback((slot: string, savedAt: number | undefined, reload?: () => void) => {
+    if (reload) reloads.current.set(slot, reload);
+    else reloads.current.delete(slot);
+    setKeptSince((shown) => {
+      if (shown[slot] === savedAt) return shown;
+      const next = { ...shown };
+      if (savedAt === undefined) delete next[slot];
+      else next[slot] = savedAt;
+      return next;
+    });
+  }, []);
+
+  /**
+   * Sends one request for `slot` (nothing while the device says it is offline) and resolves
+   * with what the screen is to show, or with undefined once the screen has gone.
+   */
+  const load = useCallback(
+    async (slot: string, send: Send, keep?: Keep): Promise<Loaded | undefined> => {
+      const state = slots.current.get(slot) ?? { issued: 0, shown: 0 };
+      slots.current.set(slot, state);
+      const ticket = ++state.issued;
+      const response = isOffline() ? undefined : await send();
+      if (!mounted.current) return undefined;
+      if (response) {
+        const latest = ticket > state.shown;
+        if (latest) {
+          state.shown = ticket;
+          if (keep) {
+            if (keep.worth(response)) void keepAnswer(keep.screen, keep.variant ?? '', response);
+            markKept(slot, undefined);
+          }
+        }
+        return { kind: 'answer', response, latest };
+      }
+      const kept = keep ? await keptAnswer(keep.screen, keep.variant ?? '') : undefined;
+      if (!mounted.current) return undefined;
+      const latest = ticket > state.shown;
+      if (!kept || !keep) return { kind: 'none', latest };
+      if (latest) {
+        state.shown = ticket;
+        markKept(slot, kept.savedAt, keep.reload);
+      }
+      return { kind: 'kept', response: kept.response, savedAt: kept.savedAt, latest };
+    },
+    [markKept],
+  );
+
+  /** The oldest kept answer on screen, for the offline line; undefined when all are fresh. */
+  const offlineSince = useMemo(() => {
+    const times = Object.values(keptSince);
+    return times.length > 0 ? Math.min(...times) : undefined;
+  }, [keptSince]);
+
+  return { busy, setBusy, isBusy, isMounted, after, load, offlineSince };
+}
+
+/** The response a load ends with, fresh or kept; undefined when there is none. */
+export function responseOf(loaded: Loaded): ResponseRecord | undefined {
+  return loaded.kind === 'none' ? undefined : loaded.response;
+}
