@@ -23,8 +23,6 @@ export type Keep = {
   variant?: string;
   /** Whether an answer is what the screen shows as its data (an error body is not kept). */
   worth: (response: ResponseRecord) => boolean;
-  /** Runs once when the connection returns while the kept answer is shown. */
-  reload: () => void;
 };
 
 type Send = () => Promise<ResponseRecord | undefined>;
@@ -42,18 +40,19 @@ export function useScreenRequests() {
   const busyNow = useRef(false);
   const slots = useRef(new Map<string, Slot>());
   const [keptSince, setKeptSince] = useState<Record<string, number>>({});
-  const reloads = useRef(new Map<string, () => void>());
+  const reloaders = useRef(new Map<string, () => void>());
+  const showingKept = useRef(new Set<string>());
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   useEffect(() => {
     mounted.current = true;
     const pending = timers.current;
-    const due = reloads.current;
+    const kept = showingKept.current;
     const stopListening = onConnectionChange((offline) => {
       if (offline) return;
-      const reloadsNow = [...due.values()];
-      due.clear();
-      reloadsNow.forEach((reload) => reload());
+      const due = [...kept];
+      kept.clear();
+      due.forEach((slot) => reloaders.current.get(slot)?.());
     });
     return () => {
       mounted.current = false;
@@ -81,9 +80,14 @@ export function useScreenRequests() {
     timers.current.add(timer);
   }, []);
 
-  const markKept = useCallback((slot: string, savedAt: number | undefined, reload?: () => void) => {
-    if (reload) reloads.current.set(slot, reload);
-    else reloads.current.delete(slot);
+  /** `reload` runs once when the connection returns while `slot` shows a kept answer. */
+  const reloadWhenOnline = useCallback((slot: string, reload: () => void) => {
+    reloaders.current.set(slot, reload);
+  }, []);
+
+  const markKept = useCallback((slot: string, savedAt: number | undefined) => {
+    if (savedAt === undefined) showingKept.current.delete(slot);
+    else showingKept.current.add(slot);
     setKeptSince((shown) => {
       if (shown[slot] === savedAt) return shown;
       const next = { ...shown };
@@ -121,7 +125,7 @@ export function useScreenRequests() {
       if (!kept || !keep) return { kind: 'none', latest };
       if (latest) {
         state.shown = ticket;
-        markKept(slot, kept.savedAt, keep.reload);
+        markKept(slot, kept.savedAt);
       }
       return { kind: 'kept', response: kept.response, savedAt: kept.savedAt, latest };
     },
@@ -134,7 +138,7 @@ export function useScreenRequests() {
     return times.length > 0 ? Math.min(...times) : undefined;
   }, [keptSince]);
 
-  return { busy, setBusy, isBusy, isMounted, after, load, offlineSince };
+  return { busy, setBusy, isBusy, isMounted, after, load, reloadWhenOnline, offlineSince };
 }
 
 /** The response a load ends with, fresh or kept; undefined when there is none. */

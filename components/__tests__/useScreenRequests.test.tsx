@@ -7,13 +7,15 @@ import { keepAnswer, keptAnswer, KEPT_PER_SCREEN } from '../../core/lastAnswers'
 import { deferred } from '../../test-utils/fakeBackend';
 import { plainContents, resetStore } from '../../test-utils/memoryStore';
 import { NO_NETWORK, setNetwork, WIFI } from '../../test-utils/network';
+import { setAppLanguage } from '../../core/strings';
+import { offlineLineText } from '../OfflineLine';
 import { useScreenRequests, type Keep, type Loaded } from '../useScreenRequests';
 
 const answer = (data: unknown, status = 200): ResponseRecord => ({ status, data });
 const bookings = answer([{ booking: [{ booking_id: 7 }] }]);
 
-function keepOf(reload = jest.fn()): Keep {
-  return { screen: 'myBookings', worth: (response) => response.status === 200, reload };
+function keepOf(): Keep {
+  return { screen: 'myBookings', worth: (response) => response.status === 200 };
 }
 
 function mount() {
@@ -95,10 +97,11 @@ describe('useScreenRequests', () => {
     const send = jest.fn(async () => bookings);
     const reload = jest.fn();
     const { result } = mount();
+    result.current.reloadWhenOnline('rows', reload);
     setNetwork(NO_NETWORK);
     let loaded: Loaded | undefined;
     await act(async () => {
-      loaded = await result.current.load('rows', send, keepOf(reload));
+      loaded = await result.current.load('rows', send, keepOf());
     });
     expect(send).not.toHaveBeenCalled();
     expect(loaded).toMatchObject({ kind: 'kept', savedAt: 2_000 });
@@ -156,5 +159,21 @@ describe('useScreenRequests', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('the offline line', () => {
+  afterEach(() => setAppLanguage('en'));
+  // Instants built from the phone's own clock, so that the table holds in every zone.
+  const at = (day: number, hour: number, minute: number) => new Date(2026, 11, day, hour, minute).getTime();
+
+  it.each([
+    ['today', 'en', at(24, 18, 12), at(24, 23, 59), 'Offline · last updated 6:12 PM'],
+    ['just after midnight', 'en', at(24, 0, 5), at(24, 9, 0), 'Offline · last updated 12:05 AM'],
+    ['yesterday', 'en', at(23, 18, 12), at(24, 0, 1), 'Offline · last updated 23 Dec 6:12 PM'],
+    ['today, in Chinese', 'zh', at(24, 18, 12), at(24, 19, 0), '离线 · 最后更新于 6:12 PM'],
+  ])('%s (%s)', (_when, language, savedAt, now, text) => {
+    setAppLanguage(language);
+    expect(offlineLineText(savedAt, now)).toBe(text);
   });
 });
