@@ -141,6 +141,9 @@ export function useScreenRequests() {
   return { busy, setBusy, isBusy, isMounted, after, load, reloadWhenOnline, offlineSince };
 }
 
+/** The answers most screens show as their data: HTTP 200, whatever the body. */
+export const isHttpOk = (response: ResponseRecord): boolean => response.status === 200;
+
 /** The response a load ends with, fresh or kept; undefined when there is none. */
 export function responseOf(loaded: Loaded): ResponseRecord | undefined {
   return loaded.kind === 'none' ? undefined : loaded.response;

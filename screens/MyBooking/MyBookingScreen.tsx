@@ -6,7 +6,7 @@ import { AppText } from '../../components/AppText';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
 import { OfflineLine } from '../../components/OfflineLine';
 import { TopBar } from '../../components/TopBar';
-import { responseOf, useScreenRequests } from '../../components/useScreenRequests';
+import { isHttpOk, responseOf, useScreenRequests } from '../../components/useScreenRequests';
 import { showAlert } from '../../core/alerts';
 import { memberIdentity } from '../../core/commonConstant';
 import { DatePattern, formatTimeOfDay, formatWallClock, isBeforeStudioDeadline } from '../../core/dates';
@@ -30,8 +30,6 @@ async function sendBookings(): Promise<ResponseRecord | undefined> {
   void syncReminders(response);
   return response;
 }
-
-const isHttpOk = (response: ResponseRecord) => response.status === 200;
 
 const COLUMN_HEADS = ['Date', 'Time', 'Class Name', 'Status', ''];
 
