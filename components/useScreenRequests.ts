@@ -144,6 +144,9 @@ export function useScreenRequests() {
 /** The answers most screens show as their data: HTTP 200, whatever the body. */
 export const isHttpOk = (response: ResponseRecord): boolean => response.status === 200;
 
+/** A list shown from any array body, whatever the status. */
+export const isArrayBody = (response: ResponseRecord): boolean => Array.isArray(response.data);
+
 /** The response a load ends with, fresh or kept; undefined when there is none. */
 export function responseOf(loaded: Loaded): ResponseRecord | undefined {
   return loaded.kind === 'none' ? undefined : loaded.response;

@@ -7,8 +7,7 @@ import { HeaderBar } from '../../components/HeaderBar';
 import { useTabEvent } from '../../components/useTabEvent';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
 import { OfflineLine } from '../../components/OfflineLine';
-import { responseOf, useScreenRequests } from '../../components/useScreenRequests';
-import type { ResponseRecord } from '../../core/HttpClient';
+import { isArrayBody, responseOf, useScreenRequests } from '../../components/useScreenRequests';
 import { commonConstant } from '../../core/commonConstant';
 import { strings } from '../../core/strings';
 import { callBook } from '../../services/BookingService';
@@ -18,9 +17,6 @@ import { Fonts } from '../../theme/Fonts';
 import { images } from '../../theme/images';
 import { ScreenName } from '../../theme/ScreenName';
 import { dateRowsOf, type DateRow } from './bookLogic';
-
-// The list shows any array body, whatever the status.
-const isArrayBody = (response: ResponseRecord) => Array.isArray(response.data);
 
 export function BookScreen() {
   const navigation = useNavigation();
