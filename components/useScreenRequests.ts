@@ -34,10 +34,11 @@ type Slot = { issued: number; shown: number };
  * cleared with the screen, and the last answers kept for when no answer comes, with the
  * moment they arrived (for the offline line) and one reload when the connection returns.
  */
-export function useScreenRequests() {
+export function useScreenRequests(busyAtFirst = false) {
   const mounted = useRef(true);
-  const [busy, setBusyState] = useState(false);
-  const busyNow = useRef(false);
+  // A screen that loads as soon as it is shown has its loader up from the first frame.
+  const [busy, setBusyState] = useState(busyAtFirst);
+  const busyNow = useRef(busyAtFirst);
   const slots = useRef(new Map<string, Slot>());
   const [keptSince, setKeptSince] = useState<Record<string, number>>({});
   const reloaders = useRef(new Map<string, () => void>());
