@@ -140,7 +140,9 @@ describe('the Book tab', () => {
         setNetwork(WIFI);
         backend.set('GET list_date', { status: 200, body: [days[1]] });
         act(() => commonConstant.emitter.emit(commonConstant.bookTabEvent));
-        await waitFor(() => expect(screen.queryByText('05-03-2026')).toBeNull());
+        await waitFor(() => expect(backend.to('list_date').length).toBeGreaterThan(2));
+        await loaderGone();
+        expect(screen.queryByText('05-03-2026')).toBeNull();
         expect(screen.queryByTestId('offline-line')).toBeNull();
       },
     );
