@@ -4,6 +4,7 @@ import { RatingSheet } from '../components/RatingSheet';
 import { showAlert } from '../core/alerts';
 import { commonConstant, memberIdentity } from '../core/commonConstant';
 import { fieldText } from '../core/parse';
+import { refusedOffline, showOffline } from '../core/offlineAction';
 import { rateBooking } from '../services/BookingService';
 import { Fonts } from '../theme/Fonts';
 
@@ -37,9 +38,12 @@ export function RatingDialog({ isVisible, bookingId, className, onClose }: Props
       close();
       return;
     }
+    // Offline, the dialog stays open with its stars, and nothing is sent.
+    if (refusedOffline('Rate')) return;
     const response = await rateBooking({ ...memberIdentity(), booking_id: bookingId, rating_points: rating });
     close();
     if (response) showAlert(fieldText(response.data, 'message'));
+    else showOffline('Rate');
   };
 
   return (
