@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { isOffline, onConnectionChange } from '../core/connectivity';
+import { isOffline, onConnectionChange, watchConnectivity } from '../core/connectivity';
 import type { ResponseRecord } from '../core/HttpClient';
 import { keepAnswer, keptAnswer } from '../core/lastAnswers';
 
@@ -24,6 +24,10 @@ export type Keep = {
   /** Whether an answer is what the screen shows as its data (an error body is not kept). */
   worth: (response: ResponseRecord) => boolean;
 };
+
+// Listening starts with the first screen's module, so that NetInfo's first report (it comes
+// asynchronously on devices) is in before a member's first action.
+watchConnectivity();
 
 type Send = () => Promise<ResponseRecord | undefined>;
 type Slot = { issued: number; shown: number };
