@@ -10,7 +10,7 @@ import { Fonts } from '../theme/Fonts';
 
 export const NO_STARS_MESSAGE = 'Choose number of starts';
 
-type Props = {
+export type RatingDialogProps = {
   isVisible: boolean;
   bookingId: unknown;
   className: string;
@@ -18,7 +18,7 @@ type Props = {
 };
 
 /** Rates a booked class with one to five stars; the comment field is never sent. */
-export function RatingDialog({ isVisible, bookingId, className, onClose }: Props) {
+export function RatingDialog({ isVisible, bookingId, className, onClose }: RatingDialogProps) {
   const [rating, setRating] = useState<number | null>(null);
   const [comment, setComment] = useState('');
 
