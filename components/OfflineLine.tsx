@@ -1,27 +1,20 @@
 import { StyleSheet, View } from 'react-native';
 
-import { formatPhoneInstant } from '../core/dates';
-import { strings } from '../core/strings';
 import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
 import { AppText } from './AppText';
 
-/** "Offline · last updated 6:12 PM": the time alone for today, with the day for an older answer. */
-export function offlineLineText(savedAt: number, now: number = Date.now()): string {
-  const sameDay = formatPhoneInstant(savedAt, 'YYYY-MM-DD') === formatPhoneInstant(now, 'YYYY-MM-DD');
-  return strings('offlineLine', { time: formatPhoneInstant(savedAt, sameDay ? 'LT' : 'DD MMM LT') });
-}
-
 /**
- * The line over a screen that shows its last answer instead of a fresh one. The live region
- * stays in place while the line comes and goes, so that screen readers hear it arrive.
+ * The line over a screen that shows its last answer instead of a fresh one ("Offline · last
+ * updated 6:12 PM"). The live region stays in place while the line comes and goes, so that
+ * screen readers hear it arrive.
  */
-export function OfflineLine({ since }: { since: number | undefined }) {
+export function OfflineLine({ text }: { text: string | undefined }) {
   return (
     <View accessibilityLiveRegion="polite" aria-live="polite">
-      {since === undefined ? null : (
+      {text === undefined ? null : (
         <AppText style={styles.line} testID="offline-line">
-          {offlineLineText(since)}
+          {text}
         </AppText>
       )}
     </View>

@@ -2,7 +2,10 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { isOffline, onConnectionChange, watchConnectivity } from '../core/connectivity';
 import type { ResponseRecord } from '../core/HttpClient';
-import { keepAnswer, keptAnswer } from '../core/lastAnswers';
+import type { KeptAnswer } from '../core/lastAnswers';
+import { loadLastAnswers } from '../core/loadLastAnswers';
+
+type KeptLine = KeptAnswer & { line: string };
 
 /**
  * What a load gives the screen. `latest` is false when an answer to a later load of the same
@@ -30,6 +33,24 @@ export type Keep = {
 watchConnectivity();
 
 type Send = () => Promise<ResponseRecord | undefined>;
+
+async function storeAnswer(screen: string, variant: string, response: ResponseRecord): Promise<void> {
+  try {
+    await (await loadLastAnswers()).keepAnswer(screen, variant, response);
+  } catch {
+    // Without the store's file (offline before it ever loaded) nothing is kept.
+  }
+}
+
+async function readAnswer(screen: string, variant: string): Promise<KeptLine | undefined> {
+  try {
+    const answers = await loadLastAnswers();
+    const kept = await answers.keptAnswer(screen, variant);
+    return kept && { ...kept, line: answers.offlineLineText(kept.savedAt) };
+  } catch {
+    return undefined;
+  }
+}
 type Slot = { issued: number; shown: number };
 
 /**
@@ -44,7 +65,7 @@ export function useScreenRequests(busyAtFirst = false) {
   const [busy, setBusyState] = useState(busyAtFirst);
   const busyNow = useRef(busyAtFirst);
   const slots = useRef(new Map<string, Slot>());
-  const [keptSince, setKeptSince] = useState<Record<string, number>>({});
+  const [keptShown, setKeptShown] = useState<Record<string, { savedAt: number; line: string }>>({});
   const reloaders = useRef(new Map<string, () => void>());
   const showingKept = useRef(new Set<string>());
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -55,7 +76,7 @@ export function useScreenRequests(busyAtFirst = false) {
     const kept = showingKept.current;
     const stopListening = onConnectionChange((offline) => {
       if (offline) return;
-      const due = [...kept];
+      const due = Array.from(kept);
       kept.clear();
       due.forEach((slot) => reloaders.current.get(slot)?.());
     });
@@ -90,14 +111,14 @@ export function useScreenRequests(busyAtFirst = false) {
     reloaders.current.set(slot, reload);
   }, []);
 
-  const markKept = useCallback((slot: string, savedAt: number | undefined) => {
-    if (savedAt === undefined) showingKept.current.delete(slot);
+  const markKept = useCallback((slot: string, kept: KeptLine | undefined) => {
+    if (kept === undefined) showingKept.current.delete(slot);
     else showingKept.current.add(slot);
-    setKeptSince((shown) => {
-      if (shown[slot] === savedAt) return shown;
+    setKeptShown((shown) => {
+      if (shown[slot]?.savedAt === kept?.savedAt) return shown;
       const next = { ...shown };
-      if (savedAt === undefined) delete next[slot];
-      else next[slot] = savedAt;
+      if (kept === undefined) delete next[slot];
+      else next[slot] = { savedAt: kept.savedAt, line: kept.line };
       return next;
     });
   }, []);
@@ -118,32 +139,32 @@ export function useScreenRequests(busyAtFirst = false) {
         if (latest) {
           state.shown = ticket;
           if (keep) {
-            if (keep.worth(response)) void keepAnswer(keep.screen, keep.variant ?? '', response);
+            if (keep.worth(response)) void storeAnswer(keep.screen, keep.variant ?? '', response);
             markKept(slot, undefined);
           }
         }
         return { kind: 'answer', response, latest };
       }
-      const kept = keep ? await keptAnswer(keep.screen, keep.variant ?? '') : undefined;
+      const kept = keep ? await readAnswer(keep.screen, keep.variant ?? '') : undefined;
       if (!mounted.current) return undefined;
       const latest = ticket > state.shown;
       if (!kept || !keep) return { kind: 'none', latest };
       if (latest) {
         state.shown = ticket;
-        markKept(slot, kept.savedAt);
+        markKept(slot, kept);
       }
       return { kind: 'kept', response: kept.response, savedAt: kept.savedAt, latest };
     },
     [markKept],
   );
 
-  /** The oldest kept answer on screen, for the offline line; undefined when all are fresh. */
-  const offlineSince = useMemo(() => {
-    const times = Object.values(keptSince);
-    return times.length > 0 ? Math.min(...times) : undefined;
-  }, [keptSince]);
+  /** The offline line of the oldest kept answer on screen; undefined when all are fresh. */
+  const offlineLine = useMemo(() => {
+    const shown = Object.values(keptShown).sort((a, b) => a.savedAt - b.savedAt);
+    return shown[0]?.line;
+  }, [keptShown]);
 
-  return { busy, setBusy, isBusy, isMounted, after, load, reloadWhenOnline, offlineSince };
+  return { busy, setBusy, isBusy, isMounted, after, load, reloadWhenOnline, offlineLine };
 }
 
 /** The answers most screens show as their data: HTTP 200, whatever the body. */

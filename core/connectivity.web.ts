@@ -1,24 +1,19 @@
-import { deviceSaysOffline, onConnectionChange, setDeviceOffline } from './connectionState';
-
-export { onConnectionChange };
-
-let watching = false;
-
-function watch(): void {
-  if (watching || typeof window === 'undefined') return;
-  watching = true;
-  setDeviceOffline(navigator.onLine === false);
-  window.addEventListener('online', () => setDeviceOffline(false));
-  window.addEventListener('offline', () => setDeviceOffline(true));
-}
-
 /** The browser's `navigator.onLine`: false only when it knows of no network. */
 export function isOffline(): boolean {
-  watch();
-  if (typeof navigator !== 'undefined') setDeviceOffline(navigator.onLine === false);
-  return deviceSaysOffline();
+  return typeof navigator !== 'undefined' && navigator.onLine === false;
 }
 
-export function watchConnectivity(): void {
-  watch();
+/** Runs `listener` at each of the browser's `online` and `offline` events; returns its removal. */
+export function onConnectionChange(listener: (offline: boolean) => void): () => void {
+  const online = () => listener(false);
+  const offline = () => listener(true);
+  window.addEventListener('online', online);
+  window.addEventListener('offline', offline);
+  return () => {
+    window.removeEventListener('online', online);
+    window.removeEventListener('offline', offline);
+  };
 }
+
+/** The browser always knows its state; there is nothing to start. */
+export function watchConnectivity(): void {}

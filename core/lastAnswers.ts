@@ -1,9 +1,11 @@
 import { LAST_ANSWER_PREFIX } from './asyncStorageKeys';
 import { commonConstant } from './commonConstant';
+import { formatPhoneInstant } from './dates';
 import { hashText } from './hashText';
 import type { ResponseRecord } from './HttpClient';
 import { KeyValueStore } from './KeyValueStore';
 import { isRecord } from './parse';
+import { strings } from './strings';
 
 /** An answer a screen showed, with the moment it arrived (ms since the epoch). */
 export type KeptAnswer = { response: ResponseRecord; savedAt: number };
@@ -43,10 +45,10 @@ async function readShelf(key: string): Promise<Shelf> {
     const parsed: unknown = text ? JSON.parse(text) : undefined;
     if (!isRecord(parsed)) return {};
     const shelf: Shelf = {};
-    for (const [variant, value] of Object.entries(parsed)) {
-      const kept = keptAnswerOf(value);
+    Object.keys(parsed).forEach((variant) => {
+      const kept = keptAnswerOf(parsed[variant]);
       if (kept) shelf[variant] = kept;
-    }
+    });
     return shelf;
   } catch {
     return {};
@@ -71,7 +73,7 @@ export async function keepAnswer(
   delete shelf[variant];
   shelf[variant] = { response: { status: response.status, data: response.data }, savedAt: now };
   const variants = Object.keys(shelf);
-  for (const old of variants.slice(0, Math.max(0, variants.length - KEPT_PER_SCREEN))) delete shelf[old];
+  variants.slice(0, Math.max(0, variants.length - KEPT_PER_SCREEN)).forEach((old) => delete shelf[old]);
   // An answer that lands after the store was cleared (a sign-out, leaving guest mode) is dropped.
   if (KeyValueStore.clearCount() !== clears || answerOwner() !== owner) return;
   try {
@@ -86,4 +88,10 @@ export async function keptAnswer(screen: string, variant: string): Promise<KeptA
   const owner = answerOwner();
   if (!owner) return undefined;
   return (await readShelf(shelfKey(owner, screen)))[variant];
+}
+
+/** "Offline · last updated 6:12 PM": the time alone for today, with the day for an older answer. */
+export function offlineLineText(savedAt: number, now: number = Date.now()): string {
+  const sameDay = formatPhoneInstant(savedAt, 'YYYY-MM-DD') === formatPhoneInstant(now, 'YYYY-MM-DD');
+  return strings('offlineLine', { time: formatPhoneInstant(savedAt, sameDay ? 'LT' : 'DD MMM LT') });
 }

@@ -3,12 +3,11 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { commonConstant } from '../../core/commonConstant';
 import type { ResponseRecord } from '../../core/HttpClient';
 import { KeyValueStore } from '../../core/KeyValueStore';
-import { keepAnswer, keptAnswer, KEPT_PER_SCREEN } from '../../core/lastAnswers';
+import { keepAnswer, keptAnswer, KEPT_PER_SCREEN, offlineLineText } from '../../core/lastAnswers';
 import { deferred } from '../../test-utils/fakeBackend';
 import { plainContents, resetStore } from '../../test-utils/memoryStore';
 import { NO_NETWORK, setNetwork, WIFI } from '../../test-utils/network';
 import { setAppLanguage } from '../../core/strings';
-import { offlineLineText } from '../OfflineLine';
 import { useScreenRequests, type Keep, type Loaded } from '../useScreenRequests';
 
 const answer = (data: unknown, status = 200): ResponseRecord => ({ status, data });
@@ -72,14 +71,14 @@ describe('useScreenRequests', () => {
       loaded = await result.current.load('rows', async () => undefined, keepOf());
     });
     expect(loaded).toEqual({ kind: 'kept', response: bookings, savedAt: 1_000, latest: true });
-    expect(result.current.offlineSince).toBe(1_000);
+    expect(result.current.offlineLine).toBe(offlineLineText(1_000));
 
     await act(async () => {
       loaded = await result.current.load('rows', async () => answer({ error: 'x' }, 500), keepOf());
     });
     // An error answer is an answer: shown as such, and the kept one stays for another time.
     expect(loaded).toMatchObject({ kind: 'answer', latest: true });
-    expect(result.current.offlineSince).toBeUndefined();
+    expect(result.current.offlineLine).toBeUndefined();
     expect((await keptAnswer('myBookings', ''))?.response).toEqual(bookings);
   });
 
@@ -89,7 +88,7 @@ describe('useScreenRequests', () => {
       kind: 'none',
       latest: true,
     });
-    expect(result.current.offlineSince).toBeUndefined();
+    expect(result.current.offlineLine).toBeUndefined();
   });
 
   it('sends nothing while the device says it is offline, and reloads once when the network is back', async () => {

@@ -21,7 +21,7 @@ import { dateRowsOf, type DateRow } from './bookLogic';
 export function BookScreen() {
   const navigation = useNavigation();
   const [dates, setDates] = useState<DateRow[]>([]);
-  const { busy: isLoading, setBusy, load, reloadWhenOnline, offlineSince } = useScreenRequests();
+  const { busy: isLoading, setBusy, load, reloadWhenOnline, offlineLine } = useScreenRequests();
 
   const getData = useCallback(async () => {
     setBusy(true);
@@ -45,7 +45,7 @@ export function BookScreen() {
   return (
     <View style={styles.screen} testID="book-screen">
       <HeaderBar title="Book" backgroundColor={Colors.orange} />
-      <OfflineLine since={offlineSince} />
+      <OfflineLine text={offlineLine} />
       <AppText bold style={styles.heading} accessibilityRole="header">
         {strings('AvailableClasses')}
       </AppText>

@@ -50,7 +50,7 @@ export function BookingDetailsScreen() {
     isMounted,
     load,
     reloadWhenOnline,
-    offlineSince,
+    offlineLine,
   } = useScreenRequests();
 
   const getClassDetails = useCallback(async () => {
@@ -102,7 +102,7 @@ export function BookingDetailsScreen() {
   return (
     <View style={styles.screen} testID="booking-details-screen">
       <TopBar title="Class Details" />
-      <OfflineLine since={offlineSince} />
+      <OfflineLine text={offlineLine} />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.top}>
           <View style={styles.info}>

@@ -25,7 +25,7 @@ export function ClassListScreen() {
   const item = typeof route.params?.item === 'string' ? route.params.item : '';
   const [classes, setClasses] = useState<JsonRecord[]>([]);
   const rows = useMemo(() => classRowsOf(classes), [classes]);
-  const { isMounted, load, reloadWhenOnline, offlineSince } = useScreenRequests();
+  const { isMounted, load, reloadWhenOnline, offlineLine } = useScreenRequests();
 
   const getData = useCallback(async () => {
     if (!isMounted()) return;
@@ -59,7 +59,7 @@ export function ClassListScreen() {
   return (
     <View style={styles.screen} testID="class-list-screen">
       <TopBar title={strings('ClassList')} />
-      <OfflineLine since={offlineSince} />
+      <OfflineLine text={offlineLine} />
       <View style={styles.dayBand}>
         <AppText bold style={styles.dayText}>
           {formatWallClock(item, DatePattern.dayBar)}

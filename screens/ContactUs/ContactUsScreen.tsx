@@ -35,7 +35,7 @@ export function ContactUsScreen() {
     isMounted,
     load,
     reloadWhenOnline,
-    offlineSince,
+    offlineLine,
   } = useScreenRequests();
 
   useEffect(() => {
@@ -71,7 +71,7 @@ export function ContactUsScreen() {
   return (
     <View style={styles.screen} testID="contact-us-screen">
       <TopBar title={strings('ContactUs')} />
-      <OfflineLine since={offlineSince} />
+      <OfflineLine text={offlineLine} />
       <KeyboardAwareScrollView contentContainerStyle={styles.content} bottomOffset={FORM_BUTTON_ROOM}>
         {lines.logo ? (
           <Image

@@ -40,7 +40,7 @@ export function GalleryScreen() {
     isMounted,
     load,
     reloadWhenOnline,
-    offlineSince,
+    offlineLine,
   } = useScreenRequests();
 
   const getData = useCallback(async () => {
@@ -95,7 +95,7 @@ export function GalleryScreen() {
   return (
     <View style={styles.screen} testID="gallery-screen">
       <HeaderBar title="Gallery" backgroundColor={Colors.orange} />
-      <OfflineLine since={offlineSince} />
+      <OfflineLine text={offlineLine} />
       <VirtualList
         data={data}
         keyExtractor={itemKey}

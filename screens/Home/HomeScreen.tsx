@@ -63,7 +63,7 @@ export function HomeScreen() {
     isMounted,
     load,
     reloadWhenOnline,
-    offlineSince,
+    offlineLine,
   } = useScreenRequests();
 
   // getData runs from events and the details screen; it reads the day chosen last.
@@ -204,7 +204,7 @@ export function HomeScreen() {
         backgroundColor={Colors.black}
         onPressCalender={onPressDateCalender}
       />
-      <OfflineLine since={offlineSince} />
+      <OfflineLine text={offlineLine} />
       <FlatList
         data={rows}
         keyExtractor={rowKey}

@@ -47,7 +47,7 @@ export function MyBookingScreen() {
     after,
     load,
     reloadWhenOnline,
-    offlineSince,
+    offlineLine,
   } = useScreenRequests();
   const ratingInFlight = useRef(false);
 
@@ -183,7 +183,7 @@ export function MyBookingScreen() {
   return (
     <View style={styles.screen} testID="my-booking-screen">
       <TopBar title={strings('MyClass')} />
-      <OfflineLine since={offlineSince} />
+      <OfflineLine text={offlineLine} />
       {rows.length > 0 ? (
         <FlatList
           data={rows}

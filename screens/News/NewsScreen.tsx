@@ -28,13 +28,7 @@ export function NewsScreen() {
   const pictureHeight = Math.round(height * 0.3);
   const [resultData, setResultData] = useState<JsonRecord[]>([]);
   const [currentIndex, setCurrentIndex] = useState(0);
-  const {
-    busy: isLoading,
-    setBusy: setIsLoading,
-    load,
-    reloadWhenOnline,
-    offlineSince,
-  } = useScreenRequests();
+  const { busy: isLoading, setBusy: setIsLoading, load, reloadWhenOnline, offlineLine } = useScreenRequests();
 
   const getData = useCallback(async () => {
     setIsLoading(true);
@@ -71,7 +65,7 @@ export function NewsScreen() {
   return (
     <View style={styles.screen} testID="news-screen">
       <HeaderBar title="News" backgroundColor={Colors.orange} />
-      <OfflineLine since={offlineSince} />
+      <OfflineLine text={offlineLine} />
       <ScrollView contentContainerStyle={styles.content}>
         {resultData.length > 0 ? (
           <PagedCarousel

@@ -24,7 +24,7 @@ function sendHistory() {
 export function NotificationScreen() {
   const [rows, setRows] = useState<Row[]>([]);
   // The history loads when the screen is first shown: loader up and an empty list from the first frame.
-  const { busy: isLoading, setBusy, load, reloadWhenOnline, offlineSince } = useScreenRequests(true);
+  const { busy: isLoading, setBusy, load, reloadWhenOnline, offlineLine } = useScreenRequests(true);
 
   useEffect(() => {
     const getData = async () => {
@@ -46,7 +46,7 @@ export function NotificationScreen() {
   return (
     <View style={styles.screen} testID="notification-screen">
       <TopBar title={strings('Notification')} />
-      <OfflineLine since={offlineSince} />
+      <OfflineLine text={offlineLine} />
       <FlatList
         data={rows}
         keyExtractor={(row) => row.key}

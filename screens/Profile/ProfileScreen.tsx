@@ -52,7 +52,7 @@ const ROWS = [0, 2, 4, 6].map((start) => TILES.slice(start, start + 2));
 export function ProfileScreen() {
   const navigation = useNavigation();
   const [dataSite, setDataSite] = useState<JsonRecord>({});
-  const { load, reloadWhenOnline, offlineSince } = useScreenRequests();
+  const { load, reloadWhenOnline, offlineLine } = useScreenRequests();
 
   const getDetails = useCallback(async () => {
     const loaded = await load('site', sendSiteDetails, { screen: 'siteDetails', worth: hasSiteRecord });
@@ -75,7 +75,7 @@ export function ProfileScreen() {
   return (
     <View style={styles.screen} testID="profile-screen">
       <HeaderBar title="Me" backgroundColor={Colors.orange} />
-      <OfflineLine since={offlineSince} />
+      <OfflineLine text={offlineLine} />
       <ScrollView contentContainerStyle={styles.grid}>
         {ROWS.map((row) => (
           <View key={row[0].label} style={styles.row}>
