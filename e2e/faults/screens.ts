@@ -131,6 +131,12 @@ const bodyTextAlerts = (wrongTypes: string): PerFault<ExpectedAlert> => ({
 
 const noAnswer = (fault: Fault) => fault === 'time-out' || fault === 'network cut';
 
+/** An action that gets no answer says that it needs a connection, with the action's own word. */
+const needsConnection = (alerts: PerFault<ExpectedAlert>, word: string): PerFault<ExpectedAlert> => {
+  const text = `You're offline. ${word} needs a connection.`;
+  return { ...alerts, 'time-out': text, 'network cut': text };
+};
+
 /** The request each member tab sends when it is entered (the one a reset waits for). */
 const TAB_REQUEST: Record<string, string> = {
   Home: 'user_point',
@@ -323,7 +329,7 @@ export const SCREEN_CASES: ScreenCase[] = [
     },
     trigger: ({ page }) =>
       visible(page, 'booking-details-screen').getByRole('button', { name: 'BOOK', exact: true }).click(),
-    alert: bodyTextAlerts('404'),
+    alert: needsConnection(bodyTextAlerts('404'), 'Booking'),
     check: async ({ page, memo }) => {
       same(await storedPoints(page), memo.points, 'stored points');
       const vacancy = (await screenText(page, 'booking-details-screen')).match(/Vacancy: \S+/)?.[0];
@@ -405,7 +411,7 @@ export const SCREEN_CASES: ScreenCase[] = [
     },
     trigger: ({ page }) =>
       visible(page, 'my-booking-screen').getByRole('button', { name: 'Cancel', exact: true }).first().click(),
-    alert: bodyTextAlerts('404'),
+    alert: needsConnection(bodyTextAlerts('404'), 'Cancelling'),
     check: async ({ page, memo }) => {
       same(await storedPoints(page), memo.points, 'stored points');
       // The list is loaded again whatever the outcome (with the network still cut that load fails too).
@@ -439,7 +445,7 @@ export const SCREEN_CASES: ScreenCase[] = [
     },
     trigger: ({ page }) =>
       page.getByTestId('rating-panel').getByRole('button', { name: 'Rating', exact: true }).click(),
-    alert: bodyTextAlerts('404'),
+    alert: needsConnection(bodyTextAlerts('404'), 'Rating'),
     check: async ({ page }, fault) => {
       const panel = page.getByTestId('rating-panel');
       if (!noAnswer(fault)) {
@@ -591,7 +597,7 @@ export const SCREEN_CASES: ScreenCase[] = [
       memo.likes = Number(await post.getByTestId('gallery-post-likes').innerText());
       await post.getByRole('button', { name: 'Like', exact: true }).click();
     },
-    alert: { default: null },
+    alert: needsConnection({ default: null }, 'Liking'),
     check: async ({ page, memo }, fault) => {
       // A 2xx answer whose message is not "Liked" is an unlike; an error answer or none changes nothing.
       const likes = memo.likes as number;
@@ -734,7 +740,7 @@ export const SCREEN_CASES: ScreenCase[] = [
     },
     trigger: ({ page }) =>
       visible(page, 'user-profile-screen').getByRole('button', { name: 'Edit', exact: true }).click(),
-    alert: { default: 'update your token', 'time-out': null, 'network cut': null },
+    alert: needsConnection({ default: 'update your token' }, 'Saving'),
     check: async ({ page }) => {
       const form = await Promise.all(
         ['profile-name', 'profile-address', 'profile-email', 'profile-dob'].map((id) => inputValue(page, id)),
@@ -783,7 +789,7 @@ export const SCREEN_CASES: ScreenCase[] = [
     },
     trigger: ({ page }) =>
       visible(page, 'settings-screen').getByRole('button', { name: 'Save', exact: true }).click(),
-    alert: { default: null },
+    alert: needsConnection({ default: null }, 'Saving'),
     check: async ({ page }) => {
       const on = await Promise.all(
         ['settings-notifications', 'settings-prompt-me'].map((id) => switchInput(page, id).isChecked()),
@@ -847,7 +853,7 @@ export const SCREEN_CASES: ScreenCase[] = [
     },
     trigger: ({ page }) =>
       visible(page, 'contact-us-screen').getByRole('button', { name: 'Send', exact: true }).click(),
-    alert: bodyTextAlerts('404'),
+    alert: needsConnection(bodyTextAlerts('404'), 'Sending'),
     check: async ({ page }) => {
       const screen = visible(page, 'contact-us-screen');
       const kept = await Promise.all(
