@@ -102,7 +102,37 @@ const withCameraStorageBelowAndroid10: ConfigPlugin = (config) =>
     return mod;
   });
 
+/**
+ * Reminders at their time: without SCHEDULE_EXACT_ALARM expo-notifications sets inexact alarms,
+ * which Android may deliver up to an hour late (setupAlarm in its ExpoSchedulingDelegate.kt).
+ * Not USE_EXACT_ALARM: store policy keeps that one for alarm clocks and calendars.
+ */
+const withExactReminders: ConfigPlugin = (config) =>
+  AndroidConfig.Permissions.withPermissions(config, ['android.permission.SCHEDULE_EXACT_ALARM']);
+
+/**
+ * The push entitlement: the notifications plugin writes `aps-environment: development` unless
+ * told otherwise, and every build signed for distribution (preview, release, production) talks
+ * to the production push service.
+ */
+export function withPushEnvironment(config: ExpoConfig, env: BuildSettings = process.env): ExpoConfig {
+  const mode = isDevelopmentBuild(env) && !isProductionBuild(env) ? 'development' : 'production';
+  return {
+    ...config,
+    plugins: (config.plugins ?? []).map((plugin) => {
+      const [name, options] = Array.isArray(plugin) ? plugin : [plugin, {}];
+      return name === 'expo-notifications' ? [name, { ...options, mode }] : plugin;
+    }),
+  };
+}
+
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig =>
-  withCameraStorageBelowAndroid10(
-    withPushConfiguration(withTransportSecurity(config as ExpoConfig), process.env, projectRoot),
+  withExactReminders(
+    withCameraStorageBelowAndroid10(
+      withPushConfiguration(
+        withPushEnvironment(withTransportSecurity(config as ExpoConfig)),
+        process.env,
+        projectRoot,
+      ),
+    ),
   );

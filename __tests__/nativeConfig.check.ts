@@ -162,6 +162,8 @@ describe('permissions', () => {
   // WRITE_EXTERNAL_STORAGE: expo-image-picker's camera asks for it below Android 10
   // (ensureCameraPermissionsAreGranted in android/.../ImagePickerModule.kt).
   // READ_CALENDAR with WRITE_CALENDAR: adding a booked class again reads its event back to update it.
+  // SCHEDULE_EXACT_ALARM: reminders at their time (without it the library sets inexact alarms,
+  // ExpoSchedulingDelegate.kt); never USE_EXACT_ALARM, which is for alarm clocks and calendars.
   const android = [
     'ACCESS_NETWORK_STATE',
     'CAMERA',
@@ -169,6 +171,7 @@ describe('permissions', () => {
     'POST_NOTIFICATIONS',
     'READ_CALENDAR',
     'RECEIVE_BOOT_COMPLETED',
+    'SCHEDULE_EXACT_ALARM',
     'VIBRATE',
     'WRITE_CALENDAR',
     'WRITE_EXTERNAL_STORAGE up to API 28',
@@ -233,7 +236,7 @@ describe('every build', () => {
   });
 
   it.each(everyBuild)(
-    '%s: pushes land in the app’s channel with its icon and colour; iOS keeps its push entitlement',
+    '%s: pushes land in the app’s channel with its icon and colour; iOS has its push entitlement, production outside development builds',
     (build) => {
       const config = builds[build];
       expect(metaData(config)).toMatchObject({
@@ -244,7 +247,9 @@ describe('every build', () => {
       });
       const colors = config._internal.modResults.android.colors.resources.color ?? [];
       expect(colors.find((c) => attr(c, 'name') === 'notification_icon_color')?._).toBe('#FF6C27');
-      expect(config._internal.modResults.ios.entitlements['aps-environment']).toBe('development');
+      expect(config._internal.modResults.ios.entitlements['aps-environment']).toBe(
+        build === 'development' ? 'development' : 'production',
+      );
       expect(config._internal.modResults.ios.infoPlist.UIBackgroundModes).toBeUndefined();
     },
   );

@@ -216,8 +216,14 @@ export type OpenOptions = {
   timezoneId?: string;
   /** Playwright's clock, installed at this instant before the app starts; it then runs on. */
   clockAt?: number;
+  /** `Date` stands at this instant for the whole visit (Playwright's clock); timers run as usual. */
+  fixedTime?: number;
+  /** Playwright's clock, installed and paused at this instant: neither `Date` nor any timer moves. */
+  pausedAt?: number;
   /** The address opened, from the server's root (default "/"). */
   path?: string;
+  /** Called with the page before anything is opened in it (to follow its requests from the start). */
+  onPage?: (page: Page) => void;
 };
 
 export async function openApp(stack: Stack, options: OpenOptions = {}): Promise<AppSession> {
@@ -231,7 +237,13 @@ export async function openApp(stack: Stack, options: OpenOptions = {}): Promise<
   });
   recordTraffic(context);
   if (options.clockAt !== undefined) await context.clock.install({ time: options.clockAt });
+  if (options.fixedTime !== undefined) await context.clock.setFixedTime(options.fixedTime);
+  if (options.pausedAt !== undefined) {
+    await context.clock.install({ time: options.pausedAt });
+    await context.clock.pauseAt(options.pausedAt);
+  }
   const page = await context.newPage();
+  options.onPage?.(page);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
   page.on('console', (message) => {

@@ -12,10 +12,16 @@ import type { PushRouting } from './routing';
 // The Android push sender (the Firebase project number) comes with the Firebase configuration file
 // built into the app (GOOGLE_SERVICES_JSON); nothing is passed at run time.
 
-let launchResponseRouted = false;
+// Responses routed in this process. The library keeps the response that launched the app (or
+// the latest one) as its last response, read at each showing of AppRoot, and the same response
+// may also come as an event; each is routed once.
+const routedResponses = new Set<string>();
 
 function responseKey(response: Notifications.NotificationResponse): string {
-  return `${textOf(response.notification?.request?.identifier)}:${textOf(response.actionIdentifier)}`;
+  const notification = response?.notification;
+  return [notification?.request?.identifier, response?.actionIdentifier, notification?.date]
+    .map(textOf)
+    .join(':');
 }
 
 function registrationOf(token: { data?: unknown } | null | undefined): PushRegistration | undefined {
@@ -59,34 +65,27 @@ export function notificationCall(routing: PushRouting): () => void {
     }),
   });
 
-  let launchKey: string | null = null;
-  const route = (response: Notifications.NotificationResponse) =>
-    isReminderResponse(response)
-      ? routing.openMyBookings?.()
-      : onNotificationPressed(notificationRecordOf(response), routing);
+  const route = (response: Notifications.NotificationResponse) => {
+    const key = responseKey(response);
+    if (routedResponses.has(key)) return;
+    routedResponses.add(key);
+    if (isReminderResponse(response)) routing.openMyBookings?.();
+    else onNotificationPressed(notificationRecordOf(response), routing);
+  };
 
   const tokenSubscription = Notifications.addPushTokenListener((token) => {
     const registration = registrationOf(token);
     if (registration) commonConstant.notificationToken = registration;
   });
-  const tapSubscription = Notifications.addNotificationResponseReceivedListener((response) => {
-    // The launch notification, already routed below, is not routed a second time.
-    if (launchKey !== null && responseKey(response) === launchKey) return;
-    route(response);
-  });
+  const tapSubscription = Notifications.addNotificationResponseReceivedListener(route);
 
-  // Android does not hand over the notification that launched the app.
-  if (Platform.OS === 'ios' && !launchResponseRouted) {
-    launchResponseRouted = true;
-    try {
-      const launch = Notifications.getLastNotificationResponse();
-      if (launch) {
-        launchKey = responseKey(launch);
-        route(launch);
-      }
-    } catch {
-      // No launch notification to route.
-    }
+  // A tap that launched the app: on Android its event went out when the library's emitter was
+  // created, before any listener (NotificationsEmitter.kt), so only the last response holds it.
+  try {
+    const last = Notifications.getLastNotificationResponse();
+    if (last) route(last);
+  } catch {
+    // No last response to route.
   }
 
   void register();

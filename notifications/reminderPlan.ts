@@ -50,14 +50,15 @@ export function plannedReminders(
   for (const booking of bookings) {
     const className = booking.className;
     const deadline = studioInstant(booking.minCancelation);
+    // Each names the time it is about: Android may deliver a reminder late (inexact alarms).
     if (deadline !== undefined && deadline - BEFORE_DEADLINE_MS > now) {
       planned.push(
         reminder(
           'cancelDeadline',
           booking,
           deadline - BEFORE_DEADLINE_MS,
-          strings('reminderCancelTitle', { className }),
-          strings('reminderCancelBody', { time: formatPhoneInstant(deadline, DatePattern.time) }),
+          strings('reminderCancelEnds', { className, time: formatPhoneInstant(deadline, DatePattern.time) }),
+          strings('reminderCancelBody'),
         ),
       );
     }
@@ -68,8 +69,8 @@ export function plannedReminders(
           'classStart',
           booking,
           start - BEFORE_CLASS_MS,
-          strings('reminderClassTitle', { className }),
-          strings('reminderClassBody', { time: formatPhoneInstant(start, DatePattern.time) }),
+          strings('reminderClassTitle', { className, time: formatPhoneInstant(start, DatePattern.time) }),
+          strings('reminderClassBody'),
         ),
       );
     }

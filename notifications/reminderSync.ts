@@ -33,15 +33,19 @@ async function pendingReminderIds(): Promise<string[]> {
   return pending.map((request) => request.identifier).filter((id) => id.startsWith(REMINDER_ID_PREFIX));
 }
 
-/** Makes the pending reminders exactly the planned ones: the others are removed, the missing added. */
+/**
+ * Makes the pending reminders exactly the planned ones: the others are removed, and every planned
+ * one is scheduled again. On Android the pending list is the library's stored copy, not the alarm:
+ * a force-stop clears the alarms and keeps the list until the phone restarts. Scheduling an
+ * identifier again replaces the pending one on both platforms.
+ */
 async function applyPlan(planned: readonly PlannedReminder[]): Promise<void> {
-  const pending = new Set(await pendingReminderIds());
+  const pending = await pendingReminderIds();
   const wanted = new Set(planned.map((item) => item.identifier));
   for (const id of pending) {
     if (!wanted.has(id)) await Notifications.cancelScheduledNotificationAsync(id).catch(() => undefined);
   }
   for (const item of planned) {
-    if (pending.has(item.identifier)) continue;
     await Notifications.scheduleNotificationAsync({
       identifier: item.identifier,
       content: { title: item.title, body: item.body, data: item.data, sound: 'default' },

@@ -62,15 +62,61 @@ export function iosRemote(payload: Payload): NotificationResponse {
   );
 }
 
-/** iOS, a notification the app scheduled itself: `content.data` is its user info as given. */
-export function iosLocal(texts: { title?: string; body?: string }, data: Payload): NotificationResponse {
+/**
+ * iOS, a notification the app scheduled itself: `content.data` is its user info as given. A `date`
+ * trigger is scheduled as a time interval (DateTriggerRecord in TriggerRecords.swift) and comes back so.
+ */
+export function iosLocal(
+  texts: { title?: string; body?: string },
+  data: Payload,
+  identifier = 'reminder-41',
+): NotificationResponse {
   return delivered(
     iosResponse(
-      'reminder-41',
+      identifier,
       { title: texts.title ?? null, body: texts.body ?? null, data },
       { class: 'UNTimeIntervalNotificationTrigger', type: 'timeInterval', repeats: false, seconds: 5 },
     ),
   );
+}
+
+/**
+ * Android, a notification the app scheduled itself with a `date` trigger, tapped:
+ * NotificationSerializer.toBundle(NotificationResponse) in android/.../NotificationSerializer.java.
+ * The content's serializer writes no `data`; the request's serializer adds the scheduled data as
+ * JSON text, `dataString`, and the trigger is DateTrigger.toBundle (triggers/NotificationTriggers.kt).
+ */
+export function androidScheduled(
+  identifier: string,
+  texts: { title: string; body: string },
+  data: Payload,
+  fireAt: number,
+): NotificationResponse {
+  return delivered({
+    actionIdentifier: DEFAULT_ACTION,
+    notification: {
+      date: fireAt + 120,
+      request: {
+        identifier,
+        trigger: {
+          channelId: 'fcm_fallback_notification_channel',
+          type: 'date',
+          repeats: false,
+          value: fireAt,
+        },
+        content: {
+          title: texts.title,
+          subtitle: null,
+          body: texts.body,
+          badge: null,
+          sound: 'default',
+          autoDismiss: true,
+          sticky: false,
+          dataString: JSON.stringify(data),
+        },
+      },
+    },
+  });
 }
 
 type FcmMessage = { notification?: { title?: string; body?: string }; data: Record<string, string> };

@@ -13,13 +13,14 @@ const member = { link_id: 12, access_token: 'tok', balance: 15 };
 
 async function start(contents: Record<string, string>) {
   await resetStore(contents);
-  installFakeBackend();
+  const backend = installFakeBackend();
   commonConstant.appUser = null;
   commonConstant.fbLogin = false;
   render(<AppRoot />);
   await act(async () => {
     await Promise.resolve();
   });
+  return backend;
 }
 
 async function passSplash() {
@@ -70,6 +71,18 @@ describe('AppRoot', () => {
     }
     expect(events).toEqual(['bookTabEvent', 'homeTabEvent', 'bookTabEvent']);
     subs.forEach((s) => s.remove());
+  });
+
+  it.each([
+    ['on', 1],
+    ['off', 0],
+  ])("a stored member's start with reminders %s asks for the bookings %i time(s)", async (on, count) => {
+    const backend = await start({
+      AppUserDetail: JSON.stringify(member),
+      classReminders: on === 'on' ? 'true' : 'false',
+    });
+    await passSplash();
+    expect(backend.to('my_bookings_api')).toHaveLength(count);
   });
 
   it('leaves guest mode through the Login tab: the store emptied and the Login scene shown', async () => {

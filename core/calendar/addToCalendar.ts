@@ -1,7 +1,8 @@
-import { ExpoCalendarEvent, getCalendarPermissions, requestCalendarPermissions } from 'expo-calendar';
+import { ExpoCalendarEvent } from 'expo-calendar';
 
 import { MINUTE_MS } from '../dates';
 import { strings } from '../strings';
+import { calendarAccess } from './calendarAccess';
 import { storedEventId, storeEventId } from './calendarEventIds';
 import { chooseCalendar } from './chooseCalendar';
 import type { ClassEvent } from './classEvent';
@@ -23,30 +24,39 @@ export function eventDetailsOf(event: ClassEvent) {
   };
 }
 
-async function calendarAllowed(): Promise<boolean> {
-  const current = await getCalendarPermissions();
-  if (current.granted) return true;
-  if (!current.canAskAgain) return false;
-  return (await requestCalendarPermissions()).granted;
+/** Updates the event made before for this booking; false when there is none any more. */
+async function updateKnownEvent(key: string, details: ReturnType<typeof eventDetailsOf>): Promise<boolean> {
+  const knownId = await storedEventId(key);
+  if (!knownId) return false;
+  try {
+    // Deleted in the calendar app: iOS throws, Android answers null (its EventRepository.kt finds no row).
+    const existing = await ExpoCalendarEvent.get(knownId);
+    if (!existing) return false;
+    await existing.update(details);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
-/** Writes the class into the device calendar; a booking added before has its event updated. */
+/**
+ * Writes the class into the device calendar; a booking added before has its event updated.
+ * With add-only access (iOS) nothing can be read back: the system's event form adds it.
+ * A picker or form that the member cancels is no failure.
+ */
 export async function addToCalendar(event: ClassEvent): Promise<CalendarOutcome> {
   try {
-    if (!(await calendarAllowed())) return 'refused';
+    const access = await calendarAccess();
+    if (access === 'none') return 'refused';
     const details = eventDetailsOf(event);
-    const knownId = await storedEventId(event.key);
-    if (knownId) {
-      try {
-        const existing = await ExpoCalendarEvent.get(knownId);
-        await existing.update(details);
-        return 'updated';
-      } catch {
-        // The event was deleted in the calendar app: a new one is made below.
-      }
-    }
+    if (access === 'full' && (await updateKnownEvent(event.key, details))) return 'updated';
     const calendar = await chooseCalendar();
+    if (calendar === 'cancelled') return 'cancelled';
     if (!calendar) return 'failed';
+    if (access === 'addOnly') {
+      const answer = await calendar.addEventWithForm(details);
+      return answer?.action === 'saved' ? 'added' : 'cancelled';
+    }
     const created = await calendar.createEvent(details);
     await storeEventId(event.key, created.id);
     return 'added';

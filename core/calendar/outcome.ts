@@ -1,8 +1,8 @@
 import { strings } from '../strings';
 
-export type CalendarOutcome = 'added' | 'updated' | 'downloaded' | 'refused' | 'failed';
+export type CalendarOutcome = 'added' | 'updated' | 'downloaded' | 'cancelled' | 'refused' | 'failed';
 
-/** What the member is told after adding a class; a download speaks for itself. */
+/** What the member is told after adding a class; a download or a cancelled dialog speaks for itself. */
 export function calendarMessage(outcome: CalendarOutcome): string | undefined {
   switch (outcome) {
     case 'added':

@@ -72,10 +72,13 @@ export const en = {
   remindMe: 'Remind me before my classes',
   remindersRefused:
     "Notifications are off for Veloria. Allow them in your phone's Settings > Notifications > Veloria, then turn reminders on again.",
+  remindersMayComeLate: 'Reminders may come late: Veloria may not set alarms and reminders on this phone.',
+  allowExactAlarms: 'Allow in Alarms & reminders',
   reminderCancelTitle: 'Last chance to cancel {{className}} for free',
-  reminderCancelBody: 'Free cancellation ends at {{time}}.',
-  reminderClassTitle: '{{className}} starts in 30 minutes',
-  reminderClassBody: 'Your class starts at {{time}}.',
+  reminderCancelEnds: 'Free cancellation of {{className}} ends at {{time}}',
+  reminderCancelBody: 'Tap to see your bookings and cancel.',
+  reminderClassTitle: '{{className}} starts at {{time}}',
+  reminderClassBody: 'Tap to see your bookings.',
   takePhoto: 'Take Photo',
   chooseFromLibrary: 'Choose from Library',
   cameraRefused:

@@ -2,7 +2,7 @@ import * as Notifications from 'expo-notifications';
 import { Alert, Platform } from 'react-native';
 
 import { commonConstant } from '../../core/commonConstant';
-import { androidTray, iosLocal, iosRemote } from '../../test-utils/notificationResponses';
+import { androidScheduled, androidTray, iosLocal, iosRemote } from '../../test-utils/notificationResponses';
 import { notificationCall } from '../push';
 import { canRegisterForPush } from '../pushAvailability';
 
@@ -107,47 +107,101 @@ describe('notificationCall', () => {
     expect(openRatingDialog).toHaveBeenCalledTimes(1);
   });
 
-  /** A fresh copy of the module on a platform: the launch notification is routed once per process. */
-  function freshPush(os: 'ios' | 'android') {
-    let fresh!: {
-      push: typeof import('../push');
-      mock: NotificationsMock;
-      state: typeof commonConstant;
-    };
+  it('on Android asks for the token and keeps the record it gives', async () => {
+    onPlatform('android');
+    mocked.getDevicePushTokenAsync.mockResolvedValueOnce({ type: 'android', data: 'fcm-token-1' });
+    const stop = notificationCall({ openRatingDialog });
+    await settle();
+    expect(commonConstant.notificationToken).toEqual({ os: 'android', token: 'fcm-token-1' });
+    stop();
+  });
+});
+
+describe('a tapped notification is routed exactly once', () => {
+  const REMINDER_ID = 'class-reminder:classStart:12:1766570400000:9f3a';
+  const reminderTexts = { title: 'Core 45 starts at 6:30 PM', body: 'Your class starts at 6:30 PM.' };
+  const reminderData = { reminder: 'classStart', booking_id: '12' };
+  const fixtures = {
+    ios: {
+      'a class reminder': () => iosLocal(reminderTexts, reminderData, REMINDER_ID),
+      'a rating push with a booking': () =>
+        iosRemote({ aps: { alert: { title: 'How was Core 45?' } }, bookingId: 12, className: 'Core 45' }),
+      'a push without one': () => iosRemote({ aps: { alert: { title: 'Closed today', body: 'Sorry' } } }),
+    },
+    android: {
+      'a class reminder': () => androidScheduled(REMINDER_ID, reminderTexts, reminderData, 1766570400000),
+      'a rating push with a booking': () =>
+        androidTray({ bookingId: '12', className: 'Core 45', title: 'How was Core 45?' }),
+      'a push without one': () => androidTray({ title: 'Closed today', message: 'Sorry' }),
+    },
+  };
+  const routedTo = {
+    'a class reminder': { myBookings: 1, rating: [], alert: [] },
+    'a rating push with a booking': {
+      myBookings: 0,
+      rating: [[{ bookingId: expect.anything(), className: 'Core 45' }]],
+      alert: [],
+    },
+    'a push without one': { myBookings: 0, rating: [], alert: [['Closed today', 'Sorry', undefined]] },
+  };
+  type Kind = keyof typeof routedTo;
+  const table = (['ios', 'android'] as const).flatMap((os) =>
+    (Object.keys(routedTo) as Kind[]).flatMap((kind) =>
+      (['closed', 'closed, the event also arriving', 'running'] as const).map(
+        (app) => [os, kind, app] as const,
+      ),
+    ),
+  );
+
+  /** The module as a new process on a platform loads it: nothing routed yet. */
+  function freshProcess(os: 'ios' | 'android') {
+    let fresh!: { push: typeof import('../push'); mock: NotificationsMock };
     onPlatform(os);
     jest.isolateModules(() => {
       /* eslint-disable @typescript-eslint/no-require-imports */
-      fresh = {
-        mock: require('expo-notifications'),
-        push: require('../push'),
-        state: require('../../core/commonConstant').commonConstant,
-      };
+      fresh = { mock: require('expo-notifications'), push: require('../push') };
       /* eslint-enable @typescript-eslint/no-require-imports */
     });
     return fresh;
   }
 
-  it('on iOS routes the launch notification once, even when it is also reported as a tap', () => {
-    const fresh = freshPush('ios');
-    const launch = iosRemote({ aps: { alert: { title: 'Rate it' } }, bookingId: 9, className: 'Core' });
-    fresh.mock.getLastNotificationResponse.mockReturnValue(launch as never);
-    const stop = fresh.push.notificationCall({ openRatingDialog });
-    tap(launch, fresh.mock);
-    stop();
-    fresh.push.notificationCall({ openRatingDialog })();
-    expect(openRatingDialog.mock.calls).toEqual([[{ bookingId: 9, className: 'Core' }]]);
+  it.each(table)('%s, %s, app %s', (os, kind, app) => {
+    const { push, mock } = freshProcess(os);
+    const routing = { openRatingDialog: jest.fn(), openMyBookings: jest.fn() };
+    const response = fixtures[os][kind]();
+    if (app === 'running') {
+      const stop = push.notificationCall(routing);
+      tap(response, mock);
+      stop();
+      mock.getLastNotificationResponse.mockReturnValue(response as never);
+    } else {
+      // Launched by the tap: the library keeps the response as its last one, and its event
+      // either went out before any listener existed or comes once the listener is there.
+      mock.getLastNotificationResponse.mockReturnValue(response as never);
+      const stop = push.notificationCall(routing);
+      if (app === 'closed, the event also arriving') tap(response, mock);
+      stop();
+    }
+    // AppRoot shown again in the same process (Android keeps it after the back button): the
+    // last response, already routed, stays where it was.
+    push.notificationCall(routing)();
+
+    const expected = routedTo[kind];
+    expect(routing.openMyBookings).toHaveBeenCalledTimes(expected.myBookings);
+    expect(routing.openRatingDialog.mock.calls).toEqual(expected.rating);
+    expect(alertSpy.mock.calls).toEqual(expected.alert);
   });
 
-  it('on Android does not route the launch notification at start; a tap on one is routed', async () => {
-    const fresh = freshPush('android');
-    fresh.mock.getDevicePushTokenAsync.mockResolvedValueOnce({ type: 'android', data: 'fcm-token-1' });
-    fresh.mock.getLastNotificationResponse.mockReturnValue(androidTray({ bookingId: '9' }) as never);
-    const stop = fresh.push.notificationCall({ openRatingDialog });
-    await settle();
-    expect(fresh.mock.getLastNotificationResponse).not.toHaveBeenCalled();
-    expect(fresh.state.notificationToken).toEqual({ os: 'android', token: 'fcm-token-1' });
-    tap(androidTray({ bookingId: '10', className: 'Spin' }), fresh.mock);
-    expect(openRatingDialog.mock.calls).toEqual([[{ bookingId: '10', className: 'Spin' }]]);
-    stop();
+  it('a new tap after the launch one is routed, and the launch one is not routed again', () => {
+    const { push, mock } = freshProcess('android');
+    const routing = { openRatingDialog: jest.fn(), openMyBookings: jest.fn() };
+    const launch = androidTray({ bookingId: '12', className: 'Core 45' });
+    mock.getLastNotificationResponse.mockReturnValue(launch as never);
+    push.notificationCall(routing)();
+    const later = androidScheduled(REMINDER_ID, reminderTexts, reminderData, 1766570400000);
+    mock.getLastNotificationResponse.mockReturnValue(later as never);
+    push.notificationCall(routing)();
+    expect(routing.openRatingDialog).toHaveBeenCalledTimes(1);
+    expect(routing.openMyBookings).toHaveBeenCalledTimes(1);
   });
 });

@@ -18,11 +18,17 @@ type Request = { identifier: string; content: Record<string, unknown>; trigger: 
 // (build/Notifications.types.d.ts, NotificationRequest). iOS hands a date trigger back as a
 // time interval (ios/ExpoNotifications/Notifications/NotificationRecords.swift), so the app
 // reads nothing but identifiers from it.
+// "Stored" and "armed" are kept apart as on Android: the pending list is the library's own
+// stored list (ExpoSchedulingDelegate.kt, store.allNotificationRequests), the alarm is set
+// beside it and replaced when the same identifier is scheduled again; a force-stop clears the
+// alarms and keeps the list, which is armed again only at boot or an update (NotificationsService.kt).
 jest.mock('expo-notifications', () => {
   const pending = new Map<string, Request>();
+  const armed = new Map<string, number>();
   const taps = new Set<(response: unknown) => void>();
   return {
     __pending: pending,
+    __armed: armed,
     __taps: taps,
     SchedulableTriggerInputTypes: { DATE: 'date' },
     IosAuthorizationStatus: { NOT_DETERMINED: 0, DENIED: 1, AUTHORIZED: 2, PROVISIONAL: 3 },
@@ -39,10 +45,12 @@ jest.mock('expo-notifications', () => {
     ),
     scheduleNotificationAsync: jest.fn(async (request: Request) => {
       pending.set(request.identifier, request);
+      armed.set(request.identifier, (request.trigger as { date: number }).date);
       return request.identifier;
     }),
     cancelScheduledNotificationAsync: jest.fn(async (id: string) => {
       pending.delete(id);
+      armed.delete(id);
     }),
     getPermissionsAsync: jest.fn(),
     requestPermissionsAsync: jest.fn(),
@@ -59,6 +67,7 @@ jest.mock('expo-notifications', () => {
 
 const mocked = Notifications as unknown as jest.Mocked<typeof Notifications> & {
   __pending: Map<string, Request>;
+  __armed: Map<string, number>;
   __taps: Set<(response: unknown) => void>;
 };
 const pending = () => [...mocked.__pending.values()];
@@ -89,6 +98,7 @@ const denied = { granted: false, canAskAgain: false, status: 'denied', expires: 
 beforeEach(async () => {
   jest.clearAllMocks();
   mocked.__pending.clear();
+  mocked.__armed.clear();
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
   jest.setSystemTime(NOW);
   setAppLanguage('en');
@@ -107,9 +117,10 @@ describe('what is scheduled', () => {
     const [first, second] = (mocked.scheduleNotificationAsync.mock.calls as unknown as [Request][]).map(
       ([r]) => r,
     );
+    // Each names the time it is about, so that one delivered late is still true.
     expect(first.content).toEqual({
-      title: 'Last chance to cancel Ride 1 for free',
-      body: `Free cancellation ends at ${timeAt(deadline)}.`,
+      title: `Free cancellation of Ride 1 ends at ${timeAt(deadline)}`,
+      body: 'Tap to see your bookings and cancel.',
       data: { reminder: 'cancelDeadline', booking_id: '1' },
       sound: 'default',
     });
@@ -119,11 +130,20 @@ describe('what is scheduled', () => {
       channelId: 'fcm_fallback_notification_channel',
     });
     expect(second.content).toMatchObject({
-      title: 'Ride 1 starts in 30 minutes',
-      body: `Your class starts at ${timeAt(start)}.`,
+      title: `Ride 1 starts at ${timeAt(start)}`,
+      body: 'Tap to see your bookings.',
       data: { reminder: 'classStart', booking_id: '1' },
     });
     expect(second.trigger).toMatchObject({ type: 'date', date: start - 30 * MIN });
+  });
+
+  it('in Chinese, with the same English time of day', async () => {
+    setAppLanguage('zh');
+    await syncReminders(response([booking(1, start, deadline)]));
+    expect(pending().map((r) => r.content.title)).toEqual([
+      `Ride 1 的免费取消于 ${timeAt(deadline)} 截止`,
+      `Ride 1 于 ${timeAt(start)} 开始`,
+    ]);
   });
 
   it.each([
@@ -154,7 +174,9 @@ describe('what is scheduled', () => {
       ['1', instant - 30 * MIN],
       ['1', instant + 60 * MIN],
     ]);
-    expect(pending()[0].content.body).toBe(`Free cancellation ends at ${timeAt(instant + 30 * MIN)}.`);
+    expect(pending()[0].content.title).toBe(
+      `Free cancellation of Ride 1 ends at ${timeAt(instant + 30 * MIN)}`,
+    );
   });
 
   it('keeps only the 64 nearest pending on iOS, and every one on Android', async () => {
@@ -184,8 +206,18 @@ describe('keeping in step', () => {
     jest.clearAllMocks();
     await syncReminders(response([two]));
     expect(firesAt().map(([id]) => id)).toEqual(['2', '2']);
-    expect(mocked.scheduleNotificationAsync).not.toHaveBeenCalled();
     expect(mocked.__pending.has('someone-else')).toBe(true);
+  });
+
+  it('arms every planned reminder again at each sync, though the pending list still names it', async () => {
+    await syncReminders(response([one, two]));
+    const planned = [...mocked.__armed].sort();
+    expect(planned).toHaveLength(4);
+    // A force-stop, or the exact-alarm permission taken back: the alarms go, the list stays.
+    mocked.__armed.clear();
+    await syncReminders(response([one, two]));
+    expect([...mocked.__armed].sort()).toEqual(planned);
+    expect(pending()).toHaveLength(4);
   });
 
   it.each([
@@ -210,9 +242,14 @@ describe('keeping in step', () => {
     expect(pending()).toHaveLength(0);
   });
 
-  it('schedules each reminder once when two answers arrive together', async () => {
-    await Promise.all([syncReminders(response([one])), syncReminders(response([one]))]);
-    expect(mocked.scheduleNotificationAsync).toHaveBeenCalledTimes(2);
+  it('applies two answers arriving together in turn: the later one stands', async () => {
+    await Promise.all([syncReminders(response([one])), syncReminders(response([two]))]);
+    expect(firesAt().map(([id]) => id)).toEqual(['2', '2']);
+    expect([...mocked.__armed.keys()].sort()).toEqual(
+      pending()
+        .map((r) => r.identifier)
+        .sort(),
+    );
   });
 
   it('asks for the bookings only while reminders are on', async () => {
@@ -261,8 +298,8 @@ describe('a tapped reminder', () => {
         request: {
           identifier: 'class-reminder:classStart:1:1772700000000:abcd',
           content: {
-            title: 'Ride 1 starts in 30 minutes',
-            body: 'Your class starts at 6:00 PM.',
+            title: 'Ride 1 starts at 6:00 PM',
+            body: 'Tap to see your bookings.',
             data: { reminder: 'classStart', booking_id: '1' },
           },
           trigger: { type: 'timeInterval', repeats: false, seconds: 60 },

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { getSetting, isSeeded, openDatabase } from './db.js';
 import { DEMO_MOBILE, seedDatabase, type SeedOptions } from './seed.js';
 import { buildServer } from './server.js';
-import { DAY_MS, parseStudioText } from './time.js';
+import { DAY_MS, parseStudioText, toStudioText } from './time.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const env = process.env;
@@ -26,6 +26,23 @@ function intFromEnv(
   return n;
 }
 
+/**
+ * SANDBOX_NOW ("YYYY-MM-DD HH:mm:ss", studio time) stops the studio's clock at that instant:
+ * the seed, the days offered, booking states, deadlines and time stamps all read it, so a
+ * studio seeded with it gives the same answers on any day.
+ */
+function clockFromEnv(): { now: () => number; fixed: number | null } {
+  const raw = env.SANDBOX_NOW;
+  if (raw === undefined || raw === '') return { now: Date.now, fixed: null };
+  const fixed = parseStudioText(raw.trim());
+  if (fixed === null) {
+    console.error('SANDBOX_NOW must be a studio time "YYYY-MM-DD HH:mm:ss" (or "YYYY-MM-DD" for midnight)');
+    process.exit(2);
+  }
+  return { now: () => fixed, fixed };
+}
+
+const clock = clockFromEnv();
 const dbPath = path.resolve(env.SANDBOX_DB || path.join(here, '../data/sandbox.db'));
 const seedSizes: Omit<SeedOptions, 'now'> = {
   bulkMembers: intFromEnv('SANDBOX_MEMBERS', undefined, 0, 100_000),
@@ -42,7 +59,7 @@ function removeDatabase() {
 function seedFresh() {
   removeDatabase();
   const db = openDatabase(dbPath);
-  seedDatabase(db, { ...seedSizes, now: Date.now() });
+  seedDatabase(db, { ...seedSizes, now: clock.now() });
   db.close();
   console.log(`Seeded a fresh studio in ${dbPath}`);
 }
@@ -62,7 +79,10 @@ if (args.has('--reset') || !fs.existsSync(dbPath)) {
   db.close();
   if (seededAt === null) {
     seedFresh();
-  } else if (Date.now() - seededAt > STALE_AFTER_DAYS * DAY_MS && env.SANDBOX_KEEP_DB !== '1') {
+  } else if (clock.fixed !== null && seededAt !== clock.fixed && env.SANDBOX_KEEP_DB !== '1') {
+    console.log(`The database was not seeded at ${toStudioText(clock.fixed)}; seeding it again.`);
+    seedFresh();
+  } else if (clock.now() - seededAt > STALE_AFTER_DAYS * DAY_MS && env.SANDBOX_KEEP_DB !== '1') {
     console.log(
       `The seeded schedule is more than ${STALE_AFTER_DAYS} days old; seeding it again around today.`,
     );
@@ -74,6 +94,7 @@ const host = env.HOST || '127.0.0.1';
 const port = intFromEnv('PORT', 8080, 0, 65535)!;
 const app = await buildServer({
   dbPath,
+  now: clock.now,
   publicUrl: env.PUBLIC_URL || undefined,
   webDist: env.WEB_DIST ? path.resolve(env.WEB_DIST) : undefined,
   logger: { level: env.LOG_LEVEL || 'info' },

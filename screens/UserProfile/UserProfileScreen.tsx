@@ -16,7 +16,7 @@ import { systemAlert } from '../../core/systemAlert';
 import { getProfile, getProfileUpdate } from '../../services/ProfileService';
 import { Colors } from '../../theme/Colors';
 import { Fonts } from '../../theme/Fonts';
-import { pickPicture } from './pickPicture';
+import { pendingPicture, pickPicture } from './pickPicture';
 import {
   EMPTY_FORM,
   formOf,
@@ -50,7 +50,10 @@ export function UserProfileScreen() {
       }
     };
     getData();
-  }, [load, setLoading]);
+    void pendingPicture().then((outcome) => {
+      if (isMounted() && outcome.kind === 'picked') setPickedUri(outcome.uri);
+    });
+  }, [load, setLoading, isMounted]);
 
   const onPressEdit = async () => {
     if (refusedOffline('Save')) return;

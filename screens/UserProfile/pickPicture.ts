@@ -1,4 +1,5 @@
 import {
+  getPendingResultAsync,
   launchCameraAsync,
   launchImageLibraryAsync,
   requestCameraPermissionsAsync,
@@ -36,6 +37,21 @@ export async function pickPicture(): Promise<PictureOutcome> {
     if (!permission.granted) return { kind: 'cameraRefused' };
     const taken = pickedUriOf(await launchCameraAsync(OPTIONS));
     return taken ? { kind: 'picked', uri: await keepPhoto(taken) } : NONE;
+  } catch {
+    return NONE;
+  }
+}
+
+/**
+ * A picture picked while Android had stopped the app: the picker keeps its result for the app
+ * (ImagePickerModule.kt), a result or an error. It is kept like a photo just taken, since it may
+ * be one. iOS and the web keep nothing.
+ */
+export async function pendingPicture(): Promise<PictureOutcome> {
+  try {
+    const kept = await getPendingResultAsync();
+    const uri = kept && !('code' in kept) ? pickedUriOf(kept) : undefined;
+    return uri ? { kind: 'picked', uri: await keepPhoto(uri) } : NONE;
   } catch {
     return NONE;
   }

@@ -13,3 +13,8 @@ export async function pickPicture(): Promise<PictureOutcome> {
     return { kind: 'none' };
   }
 }
+
+/** Browsers keep no picker result across page loads. */
+export async function pendingPicture(): Promise<PictureOutcome> {
+  return { kind: 'none' };
+}

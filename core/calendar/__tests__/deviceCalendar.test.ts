@@ -4,16 +4,23 @@ import { Platform } from 'react-native';
 import { asyncStorageKeys } from '../../asyncStorageKeys';
 import { setAppLanguage } from '../../strings';
 import { resetStore, storeContents } from '../../../test-utils/memoryStore';
-import { addToCalendar } from '../addToCalendar';
+import { addToCalendar, eventDetailsOf } from '../addToCalendar';
 import { classEventOf } from '../classEvent';
+import { calendarMessage } from '../outcome';
 
 type Details = Record<string, unknown>;
 
 // Calendars and events as expo-calendar's object API hands them over (build/Calendar.d.ts:
-// ExpoCalendar.createEvent, ExpoCalendarEvent.get and update; legacy/Calendar.d.ts: Event, Alarm).
+// ExpoCalendar.createEvent and addEventWithForm, ExpoCalendarEvent.get and update;
+// legacy/Calendar.d.ts: Event, Alarm, DialogEventResult). Permissions as the iOS requesters answer
+// (ios/Next/Requesters/CalendarNextPermissionsRequester.swift maps "Add Events Only" to denied,
+// CalendarWriteOnlyNextPermissionsRequester.swift to granted), through expo's permission response.
 jest.mock('expo-calendar', () => {
   const events = new Map<string, { id: string; calendarId: string; details: Details }>();
+  const forms: { calendarId: string; details: Details }[] = [];
   let nextId = 1;
+  // What the system's event form answers (CalendarDialogDelegate.swift): saved, or canceled.
+  const form = { answer: 'saved' as 'saved' | 'canceled' };
   const calendar = (id: string, extra: object = {}) => ({
     id,
     allowsModifications: true,
@@ -23,12 +30,18 @@ jest.mock('expo-calendar', () => {
       events.set(event.id, event);
       return { id: event.id };
     }),
+    addEventWithForm: jest.fn(async (details: Details) => {
+      forms.push({ calendarId: id, details });
+      return { action: form.answer, id: null };
+    }),
   });
   const defaultCalendar = calendar('default');
   return {
     __events: events,
+    __forms: forms,
+    __form: form,
     __defaultCalendar: defaultCalendar,
-    getCalendarPermissions: jest.fn(async () => ({ granted: true, canAskAgain: true, status: 'granted' })),
+    getCalendarPermissions: jest.fn(),
     requestCalendarPermissions: jest.fn(),
     getDefaultCalendarSync: jest.fn(() => defaultCalendar),
     presentPicker: jest.fn(async () => calendar('picked')),
@@ -54,6 +67,10 @@ jest.mock('expo-calendar', () => {
 
 const mocked = Calendar as unknown as jest.Mocked<typeof Calendar> & {
   __events: Map<string, { id: string; calendarId: string; details: Details }>;
+  __forms: { calendarId: string; details: Details }[];
+  __form: { answer: 'saved' | 'canceled' };
+  __defaultCalendar: Calendar.ExpoCalendar;
+  ExpoCalendarEvent: { get: jest.Mock };
 };
 
 const event = classEventOf(
@@ -67,9 +84,15 @@ const event = classEventOf(
   '1 Cycle Lane',
 )!;
 
+const allowed = { granted: true, canAskAgain: true, status: 'granted', expires: 'never' };
+
 beforeEach(async () => {
   jest.clearAllMocks();
   mocked.__events.clear();
+  mocked.__forms.length = 0;
+  mocked.__form.answer = 'saved';
+  mocked.getCalendarPermissions.mockImplementation((async () => allowed) as never);
+  mocked.getDefaultCalendarSync.mockImplementation((() => mocked.__defaultCalendar) as never);
   setAppLanguage('en');
   await resetStore({});
 });
@@ -103,9 +126,15 @@ describe('adding a class to the device calendar', () => {
     });
   });
 
-  it('makes a new event when the member deleted the old one in the calendar app', async () => {
+  it.each([
+    // iOS: EventNotFoundException from getEventById.
+    ['the lookup failing', async () => Promise.reject(new Error('Event could not be found'))],
+    // Android: EventRepository.kt finds no row and the module answers null.
+    ['no event (null)', async () => null],
+  ])('makes a new event when the member deleted the old one: %s', async (_name, lookup) => {
     await addToCalendar(event);
     mocked.__events.clear();
+    mocked.ExpoCalendarEvent.get.mockImplementationOnce(lookup as never);
     expect(await addToCalendar(event)).toBe('added');
     expect(mocked.__events.size).toBe(1);
   });
@@ -114,7 +143,8 @@ describe('adding a class to the device calendar', () => {
     ['refused before, not to be asked again', { granted: false, canAskAgain: false }, undefined, 0],
     ['refused when asked', { granted: false, canAskAgain: true }, { granted: false }, 1],
   ])('is refused when the permission is %s', async (_name, current, answer, asked) => {
-    mocked.getCalendarPermissions.mockResolvedValueOnce(current as never);
+    // Asked again for add-only access on iOS, which the same refusal covers.
+    mocked.getCalendarPermissions.mockResolvedValue(current as never);
     if (answer) mocked.requestCalendarPermissions.mockResolvedValueOnce(answer as never);
     expect(await addToCalendar(event)).toBe('refused');
     expect(mocked.requestCalendarPermissions).toHaveBeenCalledTimes(asked);
@@ -131,6 +161,73 @@ describe('adding a class to the device calendar', () => {
 
   it('on Android takes the primary calendar that takes new events', async () => {
     const { chooseCalendar } = jest.requireActual<typeof import('../chooseCalendar')>('../chooseCalendar.ts');
-    expect((await chooseCalendar())?.id).toBe('home');
+    expect(await chooseCalendar()).toMatchObject({ id: 'home' });
   });
+});
+
+describe('calendar access and the system dialogs (iOS 17 and later)', () => {
+  const denied = { granted: false, canAskAgain: false, status: 'denied', expires: 'never' };
+  const granted = { granted: true, canAskAgain: false, status: 'granted', expires: 'never' };
+  type Access = 'full access' | 'add-only' | 'refused';
+  type Choice = 'a calendar chosen' | 'picker or form cancelled';
+
+  function allow(access: Access) {
+    mocked.getCalendarPermissions.mockImplementation((async (writeOnly?: boolean) => {
+      if (access === 'full access') return granted;
+      return access === 'add-only' && writeOnly === true ? granted : denied;
+    }) as never);
+  }
+
+  // Full access: the default calendar, or the picker where there is none (cancelled: null,
+  // CalendarPickerDelegate.swift). Add-only: the system's event form (cancelled: "canceled").
+  function choose(access: Access, choice: Choice) {
+    if (choice === 'a calendar chosen') return;
+    if (access === 'full access') {
+      mocked.getDefaultCalendarSync.mockImplementation(() => {
+        throw new Error('no default calendar');
+      });
+      mocked.presentPicker.mockResolvedValueOnce(null);
+    } else {
+      mocked.__form.answer = 'canceled';
+    }
+  }
+
+  const table: [Access, Choice, string, number, string | undefined][] = [
+    ['full access', 'a calendar chosen', 'added', 1, 'Added to your calendar'],
+    ['full access', 'picker or form cancelled', 'cancelled', 0, undefined],
+    ['add-only', 'a calendar chosen', 'added', 1, 'Added to your calendar'],
+    ['add-only', 'picker or form cancelled', 'cancelled', 0, undefined],
+    ['refused', 'a calendar chosen', 'refused', 0, calendarMessage('refused')],
+    ['refused', 'picker or form cancelled', 'refused', 0, calendarMessage('refused')],
+  ];
+
+  (Platform.OS === 'ios' ? it.each(table) : it.skip.each(table))(
+    '%s, %s: %s',
+    async (access, choice, outcome, added, message) => {
+      allow(access);
+      choose(access, choice);
+      const result = await addToCalendar(event);
+      expect(result).toBe(outcome);
+      expect(calendarMessage(result)).toBe(message);
+      const saved = mocked.__form.answer === 'saved' ? mocked.__forms.length : 0;
+      expect(mocked.__events.size + saved).toBe(added);
+      if (access === 'add-only') {
+        // Nothing that needs to read: no event looked up, none written without the form.
+        expect(mocked.ExpoCalendarEvent.get).not.toHaveBeenCalled();
+        expect(mocked.__events.size).toBe(0);
+        expect(mocked.__forms).toEqual([{ calendarId: 'default', details: eventDetailsOf(event) }]);
+      }
+    },
+  );
+
+  itOnIOS(
+    'with add-only access a booking added before is added again through the form, not updated',
+    async () => {
+      await addToCalendar(event);
+      allow('add-only');
+      expect(await addToCalendar(event)).toBe('added');
+      expect(mocked.ExpoCalendarEvent.get).not.toHaveBeenCalled();
+      expect(mocked.__forms).toHaveLength(1);
+    },
+  );
 });

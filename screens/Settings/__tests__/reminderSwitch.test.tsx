@@ -1,10 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Switch } from 'react-native';
+import { AppState, Switch } from 'react-native';
 
 import { showAlert } from '../../../core/alerts';
 import { commonConstant } from '../../../core/commonConstant';
 import { setAppLanguage } from '../../../core/strings';
-import { turnRemindersOff, turnRemindersOn } from '../../../notifications/reminderSync';
+import { exactAlarmsAllowed, openExactAlarmSettings } from '../../../notifications/exactAlarms';
+import {
+  refreshReminders,
+  remindersOn,
+  turnRemindersOff,
+  turnRemindersOn,
+} from '../../../notifications/reminderSync';
 import { installFakeBackend } from '../../../test-utils/fakeBackend';
 import { resetStore } from '../../../test-utils/memoryStore';
 import { renderScene } from '../../../test-utils/renderScene';
@@ -16,6 +22,11 @@ jest.mock('../../../notifications/reminderSync', () => ({
   remindersOn: jest.fn(async () => false),
   turnRemindersOn: jest.fn(),
   turnRemindersOff: jest.fn(async () => undefined),
+  refreshReminders: jest.fn(async () => undefined),
+}));
+jest.mock('../../../notifications/exactAlarms', () => ({
+  exactAlarmsAllowed: jest.fn(() => true),
+  openExactAlarmSettings: jest.fn(async () => undefined),
 }));
 
 const reminders = () => screen.getByTestId('settings-reminders');
@@ -78,5 +89,57 @@ describe('the reminder switch', () => {
     expect(switchOn('settings-reminders')).toBe(false);
     expect(turnRemindersOff).toHaveBeenCalledTimes(1);
     expect(showAlert).not.toHaveBeenCalled();
+  });
+});
+
+describe('reminders that may come late (Android without exact alarms)', () => {
+  const lateNote = () => screen.queryByTestId('settings-exact-alarms');
+
+  it.each([
+    ['reminders on, exact alarms allowed', true, true, false],
+    ['reminders on, exact alarms not allowed', true, false, true],
+    ['reminders off, exact alarms not allowed', false, false, false],
+  ])('%s: the note shown: %s', async (_name, on, allowed, shown) => {
+    (remindersOn as jest.Mock).mockResolvedValueOnce(on);
+    (exactAlarmsAllowed as jest.Mock).mockReturnValue(allowed);
+    await renderSettings();
+    expect(lateNote() !== null).toBe(shown);
+  });
+
+  it("says so, opens the system's page, and once allowed sets the reminders again", async () => {
+    (remindersOn as jest.Mock).mockResolvedValueOnce(true);
+    (exactAlarmsAllowed as jest.Mock).mockReturnValue(false);
+    await renderSettings();
+    expect(screen.getByText(/^Reminders may come late/)).toBeTruthy();
+    (openExactAlarmSettings as jest.Mock).mockImplementationOnce(async () => {
+      (exactAlarmsAllowed as jest.Mock).mockReturnValue(true);
+    });
+    await act(async () => fireEvent.press(screen.getByText('Allow in Alarms & reminders')));
+    expect(openExactAlarmSettings).toHaveBeenCalledTimes(1);
+    expect(lateNote()).toBeNull();
+    expect(refreshReminders).toHaveBeenCalledTimes(1);
+  });
+
+  it('allowed in the system settings while away: on coming back the note goes and the reminders are set again once', async () => {
+    (remindersOn as jest.Mock).mockResolvedValueOnce(true);
+    (exactAlarmsAllowed as jest.Mock).mockReturnValue(false);
+    await renderSettings();
+    const listeners = (AppState.addEventListener as jest.Mock).mock.calls
+      .filter(([event]) => event === 'change')
+      .map(([, listener]) => listener as (state: string) => void);
+    (exactAlarmsAllowed as jest.Mock).mockReturnValue(true);
+    act(() => listeners.forEach((listener) => listener('active')));
+    act(() => listeners.forEach((listener) => listener('active')));
+    expect(lateNote()).toBeNull();
+    expect(refreshReminders).toHaveBeenCalledTimes(1);
+  });
+
+  it('still not allowed when the member comes back: the note stays and nothing is set again', async () => {
+    (remindersOn as jest.Mock).mockResolvedValueOnce(true);
+    (exactAlarmsAllowed as jest.Mock).mockReturnValue(false);
+    await renderSettings();
+    await act(async () => fireEvent.press(screen.getByTestId('settings-exact-alarms')));
+    expect(lateNote()).not.toBeNull();
+    expect(refreshReminders).not.toHaveBeenCalled();
   });
 });

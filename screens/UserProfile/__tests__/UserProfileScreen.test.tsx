@@ -1,5 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { launchCameraAsync, launchImageLibraryAsync, requestCameraPermissionsAsync } from 'expo-image-picker';
+import {
+  getPendingResultAsync,
+  launchCameraAsync,
+  launchImageLibraryAsync,
+  requestCameraPermissionsAsync,
+} from 'expo-image-picker';
 import { Alert } from 'react-native';
 
 import { commonConstant } from '../../../core/commonConstant';
@@ -17,6 +22,7 @@ jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: jest.fn(),
   launchCameraAsync: jest.fn(),
   requestCameraPermissionsAsync: jest.fn(),
+  getPendingResultAsync: jest.fn(),
 }));
 jest.mock('../../../core/chooseFrom', () => ({ chooseFrom: jest.fn() }));
 // The files API of expo-file-system in the shape of its build/File.d.ts, Directory.d.ts and
@@ -60,6 +66,7 @@ const library = launchImageLibraryAsync as jest.Mock;
 const camera = launchCameraAsync as jest.Mock;
 const cameraPermission = requestCameraPermissionsAsync as jest.Mock;
 const chooser = chooseFrom as jest.Mock;
+const pendingResult = getPendingResultAsync as jest.Mock;
 const TAKE_PHOTO = 0;
 const FROM_LIBRARY = 1;
 
@@ -113,6 +120,7 @@ beforeEach(() => {
   commonConstant.appUser = { link_id: 1, access_token: 'tok-1', name: 'Alex' };
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   for (const mock of [library, camera, cameraPermission, chooser]) mock.mockReset();
+  pendingResult.mockReset().mockResolvedValue(null);
 });
 
 afterEach(() => alert.mockRestore());
@@ -334,6 +342,32 @@ describe('the user profile', () => {
     await pressPicture();
     expect(source()).toEqual({ uri: 'file:///data/user/0/com.veloria.app/cache/ImagePicker/c8.jpeg' });
   });
+
+  // Android may stop the app while the camera is open; the result is then kept for the app
+  // (handleResultUponActivityDestruction and getPendingResultAsync in ImagePickerModule.kt):
+  // an ImagePickerResult, an ImagePickerErrorResult (build/ImagePicker.types.d.ts) or null.
+  it.each([
+    [
+      'a photo taken',
+      pickedAsset('file:///data/user/0/com.veloria.app/cache/ImagePicker/p3.jpeg'),
+      { uri: 'file:///data/user/0/com.veloria.app/cache/images/p3.jpeg' },
+    ],
+    [
+      'an error',
+      { code: 'ERR_FAILED_TO_READ_IMAGE', message: 'Failed to read picked image' },
+      images.profile,
+    ],
+    ['nothing kept', null, images.profile],
+  ])(
+    'a result kept while Android recreated the app (%s) is read when the screen opens',
+    async (_name, kept, shown) => {
+      pendingResult.mockResolvedValueOnce(kept);
+      await profileWithIcon();
+      await waitFor(() => expect(pendingResult).toHaveBeenCalledTimes(1));
+      await waitFor(() => expect(source()).toEqual(shown));
+      expect(alert).not.toHaveBeenCalled();
+    },
+  );
 
   it.each<[string, boolean]>([
     ['refused once', true],
