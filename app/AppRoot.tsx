@@ -5,9 +5,11 @@ import { Image, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../components/DialogHost';
+import { showAlert } from '../core/alerts';
 import { commonConstant } from '../core/commonConstant';
 import { configureHttpClient } from '../core/HttpClient';
 import { perfMark, perfMarkNextFrame } from '../core/perfMarks';
+import { endedSessionMessage, forgetMember, sessionEndHandled } from '../core/sessionEnd';
 import { whenTranslationsReady } from '../core/strings';
 import { notificationCall, type RatingRequest } from '../notifications';
 import { RatingDialog } from '../notifications/RatingDialog';
@@ -15,9 +17,17 @@ import { Colors } from '../theme/Colors';
 import { rootStyles } from '../theme/ApplicationStyles';
 import { useAppFonts } from '../theme/useAppFonts';
 import { linkingFor } from './linking';
-import { GuestNavigator, MemberNavigator, preloadFirstScreen, preloadNavigators } from './navigators';
+import {
+  clearMemberData,
+  GuestNavigator,
+  MemberNavigator,
+  preloadFirstScreen,
+  preloadNavigators,
+  showSceneTitle,
+} from './navigators';
 import { handOverPageSplash, splashSource } from './pageSplash';
 import { onNavigatorReady, openMyBookings, rootNavigation } from './rootNavigation';
+import type { SessionEnd } from './session';
 import {
   getAsyncValues,
   handleLogout,
@@ -53,6 +63,8 @@ export function AppRoot() {
   const [isLoading, setIsLoading] = useState(true);
   const [flags, setFlags] = useState<SignInFlags>({ isLogged: false, isFbLogin: false });
   const [rating, setRating] = useState<RatingState>(closedRating);
+  // A member's session that is ending: the member's screens are gone until the data is cleared.
+  const [ending, setEnding] = useState<SessionEnd | null>(null);
   useAppFonts();
 
   const applyFlags = useCallback(
@@ -90,6 +102,12 @@ export function AppRoot() {
       void setDefaultLocal();
     });
     const logoutSub = emitter.addListener(commonConstant.logoutEvent, () => handleLogout(setFlags));
+    const endSession = (reason: SessionEnd) => () => {
+      forgetMember();
+      setEnding((current) => current ?? reason);
+    };
+    const signOutSub = emitter.addListener(commonConstant.signOutEvent, endSession('signOut'));
+    const refusedSub = emitter.addListener(commonConstant.sessionEndEvent, endSession('tokenRefused'));
     const removePush = notificationCall({
       openRatingDialog: ({ bookingId, className }: RatingRequest) =>
         setRating({ isVisible: true, bookingId, className }),
@@ -100,9 +118,28 @@ export function AppRoot() {
       clearTimeout(splashTimer);
       loginSub.remove();
       logoutSub.remove();
+      signOutSub.remove();
+      refusedSub.remove();
       removePush();
     };
   }, [applyFlags]);
+
+  // Runs once the member's screens have gone, so that none of them writes to the store after
+  // it is cleared, and shows the Login screen only once it is, before anyone can sign in anew.
+  useEffect(() => {
+    if (!ending) return;
+    let mounted = true;
+    sessionEndHandled();
+    void clearMemberData(ending).then(() => {
+      if (!mounted) return;
+      setFlags({ isLogged: false, isFbLogin: false });
+      setEnding(null);
+      if (ending === 'tokenRefused') showAlert(endedSessionMessage());
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [ending]);
 
   const view = shownView(isLoading, flags.isFbLogin, flags.isLogged);
 
@@ -112,16 +149,24 @@ export function AppRoot() {
       <SafeAreaView style={styles.safeArea} edges={['top', 'left', 'right']}>
         {view === 'splash' ? (
           <SplashView />
+        ) : ending ? (
+          <View style={rootStyles.container} testID="signing-out" />
         ) : (
           // A new container per mode, so a switch destroys the replaced navigator with its screens.
           <NavigationContainer
             key={view}
             ref={rootNavigation}
             linking={linkingFor(view)}
+            // The library's own title hook listens only after the first scene's options were
+            // announced (@react-navigation/native src/useDocumentTitle.tsx): the title would stay
+            // the group's name. It is set here, once ready and on every change of scene.
+            documentTitle={{ enabled: false }}
             onReady={() => {
               perfMarkNextFrame('navigator-frame');
+              showSceneTitle();
               onNavigatorReady();
             }}
+            onStateChange={showSceneTitle}
           >
             {view === 'guest' ? (
               <GuestNavigator isAuthed={flags.isFbLogin} />

@@ -3,3 +3,5 @@
 export { GuestNavigator } from './GuestNavigator';
 export { MemberNavigator } from './MemberNavigator';
 export { preloadFirstScreen } from './tabScreens';
+export { showSceneTitle } from './sceneTitles';
+export { clearMemberData } from './session';

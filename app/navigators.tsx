@@ -1,6 +1,8 @@
 export { preloadFirstScreen } from './tabScreens';
 export { GuestNavigator } from './GuestNavigator';
 export { MemberNavigator } from './MemberNavigator';
+export { showSceneTitle } from './sceneTitles';
+export { clearMemberData } from './session';
 
 /** Devices hold the navigators from the start. */
 export function preloadNavigators(): void {}

@@ -1,4 +1,5 @@
 import { lazyScreen } from './lazyScreen';
+import type { SessionEnd } from './session';
 import type { ShownView } from './startup';
 
 type Props = { isAuthed: boolean };
@@ -18,4 +19,18 @@ export function preloadFirstScreen(view: ShownView): void {
   load()
     .then((navigators) => navigators.preloadFirstScreen(view))
     .catch(() => undefined);
+}
+
+// Needed only once a navigator is up, so they come with the navigators' file.
+export function showSceneTitle(): void {
+  load()
+    .then((navigators) => navigators.showSceneTitle())
+    .catch(() => undefined);
+}
+
+export function clearMemberData(reason: SessionEnd): Promise<void> {
+  return load().then(
+    (navigators) => navigators.clearMemberData(reason),
+    () => undefined,
+  );
 }

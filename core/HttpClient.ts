@@ -3,6 +3,7 @@ import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 import { appConfig } from './config';
 import { commonConstant, type MemberRecord } from './commonConstant';
 import { loadAxiosInstance } from './loadAxiosInstance';
+import { holdIfSessionEnded } from './sessionEnd';
 import { sharedHeaders } from './sharedHeaders';
 
 export { sharedHeaders };
@@ -80,7 +81,9 @@ export async function sendRequest(config: AxiosRequestConfig): Promise<ResponseR
       transformResponse: [(data: unknown) => data],
       responseType: 'text',
     });
-    return toRecord(response);
+    const record = toRecord(response);
+    await holdIfSessionEnded(config.data, record.status, record.data);
+    return record;
   } catch {
     return undefined;
   }

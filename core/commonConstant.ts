@@ -27,6 +27,10 @@ export const commonConstant = {
   homeTabEvent: 'homeTabEvent',
   dealTabEvent: 'dealTabEvent',
   profileTabEvent: 'profileTabEvent',
+  /** The studio refused the signed-in member's token (core/sessionEnd.ts); AppRoot signs out. */
+  sessionEndEvent: 'sessionEndEvent',
+  /** The member confirmed "Sign out" in the Profile menu; AppRoot signs out. */
+  signOutEvent: 'signOutEvent',
 };
 
 /** The identity fields every member request carries, sent with the types sign-in gave them. */

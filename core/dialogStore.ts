@@ -1,6 +1,11 @@
 // In-app dialogs and toasts for platforms without native ones (the web).
 
-export type DialogButton = { text: string; onPress?: () => void };
+/** `style` is the native alert's (iOS draws a cancel button bold, a destructive one red). */
+export type DialogButton = {
+  text: string;
+  onPress?: () => void;
+  style?: 'default' | 'cancel' | 'destructive';
+};
 export type Dialog = { id: number; title: string; message: string; buttons: DialogButton[] };
 export type Toast = { id: number; text: string };
 

@@ -1,4 +1,4 @@
 export { createNotificationChannel } from './channel';
-export { notificationCall } from './push';
+export { forgetPushRegistration, notificationCall } from './push';
 export { onNotificationPressed } from './onNotificationPressed';
 export type { PushRouting, RatingRequest } from './routing';

@@ -43,6 +43,10 @@ async function register(): Promise<void> {
   } catch {
     // A refused or failed request still lets the device ask for its token.
   }
+  await fetchToken();
+}
+
+async function fetchToken(): Promise<void> {
   if (holdsToken(commonConstant.notificationToken)) return;
   try {
     const registration = registrationOf(await Notifications.getDevicePushTokenAsync());
@@ -94,4 +98,20 @@ export function notificationCall(routing: PushRouting): () => void {
     tokenSubscription.remove();
     tapSubscription.remove();
   };
+}
+
+/**
+ * Sign-out: the device gives up its push token, so what the studio sends to it for the member
+ * who signed out no longer arrives (Android deletes its Firebase token); a new token is asked
+ * for at once, for whoever signs in next.
+ */
+export async function forgetPushRegistration(): Promise<void> {
+  commonConstant.notificationToken = {};
+  if (!canRegisterForPush()) return;
+  try {
+    await Notifications.unregisterForNotificationsAsync();
+  } catch {
+    // Nothing was registered, or the push service cannot be reached: a new token is asked all the same.
+  }
+  await fetchToken();
 }

@@ -4,3 +4,5 @@ import type { PushRouting } from './routing';
 export function notificationCall(_routing: PushRouting): () => void {
   return () => undefined;
 }
+
+export async function forgetPushRegistration(): Promise<void> {}

@@ -26,6 +26,7 @@ icon close-button.png -fill none -strokewidth 10 -draw "line 18,18 78,78" -draw 
 icon calander.png -fill none -strokewidth 6 -draw "rectangle 12,18 84,84" -fill white -draw "rectangle 12,18 84,36" -strokewidth 0 -draw "rectangle 26,48 38,58" -draw "rectangle 44,48 56,58" -draw "rectangle 62,48 74,58" -draw "rectangle 26,66 38,76" -draw "rectangle 44,66 56,76" -strokewidth 6 -draw "line 30,8 30,24" -draw "line 66,8 66,24"
 icon points.png -fill '#FFC83D' -stroke '#FFC83D' -draw "circle 48,48 48,8" -fill '#B8860B' -stroke none -font $F -pointsize 48 -gravity center -annotate +0+2 "P"
 icon fullScreen.png -fill none -strokewidth 8 -draw "polyline 10,34 10,10 34,10" -draw "polyline 62,10 86,10 86,34" -draw "polyline 86,62 86,86 62,86" -draw "polyline 34,86 10,86 10,62"
+icon signOut.png -fill none -strokewidth 8 -draw "stroke-linecap round line 14,12 50,12" -draw "stroke-linecap round line 14,12 14,84" -draw "stroke-linecap round line 14,84 50,84" -draw "stroke-linecap round line 34,48 80,48" -draw "stroke-linecap round line 62,30 80,48" -draw "stroke-linecap round line 62,66 80,48"
 icon nextButton.png -strokewidth 0 -draw "circle 48,48 48,6" -fill black -draw "polygon 38,26 66,48 38,70"
 # Studio marks
 convert -size 400x400 xc:none -fill "#FF6C27" -draw "circle 200,200 200,10" \( -size 400x400 xc:none -fill white -font $F -pointsize 260 -gravity center -annotate +0+10 "V" \) -compose DstOut -composite logo.png

@@ -17,6 +17,7 @@ export const images = {
   blueLike: require('../src/Resources/Images/blueLike.png'),
   notification: require('../src/Resources/Images/notification.png'),
   settings: require('../src/Resources/Images/settings.png'),
+  signOut: require('../src/Resources/Images/signOut.png'),
   contactUs: require('../src/Resources/Images/contactUs.png'),
   aboutUs: require('../src/Resources/Images/aboutUs.png'),
   facebook: require('../src/Resources/Images/facebook.png'),

@@ -1,19 +1,33 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 
 import { commonConstant } from '../../core/commonConstant';
 import { installFakeBackend } from '../../test-utils/fakeBackend';
-import { resetStore, storeContents } from '../../test-utils/memoryStore';
+import { resetStore, secureContents, storeContents } from '../../test-utils/memoryStore';
+import { sharedHeaders } from '../../core/sharedHeaders';
+import { forgetPushRegistration } from '../../notifications';
+import { clearReminders } from '../../notifications/reminderSync';
 import { AppRoot, SPLASH_MS } from '../AppRoot';
 
 jest.useFakeTimers();
 // Push set-up has tests of its own; here it only must not get in the way.
-jest.mock('../../notifications', () => ({ notificationCall: () => () => undefined }));
+jest.mock('../../notifications', () => ({
+  notificationCall: () => () => undefined,
+  forgetPushRegistration: jest.fn(async () => undefined),
+}));
+jest.mock('../../notifications/reminderSync', () => ({
+  ...jest.requireActual('../../notifications/reminderSync'),
+  clearReminders: jest.fn(async () => undefined),
+}));
 
 const member = { link_id: 12, access_token: 'tok', balance: 15 };
 
-async function start(contents: Record<string, string>) {
+async function start(
+  contents: Record<string, string>,
+  routes: Parameters<typeof installFakeBackend>[0] = {},
+) {
   await resetStore(contents);
-  const backend = installFakeBackend();
+  const backend = installFakeBackend(routes);
   commonConstant.appUser = null;
   commonConstant.fbLogin = false;
   render(<AppRoot />);
@@ -111,5 +125,64 @@ describe('AppRoot', () => {
     });
     await settle();
     expect(screen.getByTestId('tab-ContactUs')).toBeTruthy();
+  });
+});
+
+describe("the end of a member's session", () => {
+  const memberStore = {
+    AppUserDetail: JSON.stringify(member),
+    UserToken: 'tok',
+    ' availablePoints': '15',
+    FBLogin: 'false',
+    language: 'en',
+    classReminders: 'true',
+    calendarEvents: '{"1700000000000:Ride":"event-1"}',
+  };
+  let alert: jest.SpyInstance;
+  beforeEach(() => {
+    jest.clearAllMocks();
+    alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  });
+  afterEach(() => alert.mockRestore());
+
+  const expectSignedOut = async () => {
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
+    expect(screen.queryByTestId('home-screen')).toBeNull();
+    expect(commonConstant.appUser).toBeNull();
+    expect(sharedHeaders.Authorization).toBeUndefined();
+    // The calendar's events stay on the device with the map of them; nothing of the member does.
+    expect(await storeContents()).toEqual({ calendarEvents: memberStore.calendarEvents });
+    expect(secureContents()).toEqual({});
+    expect(clearReminders).toHaveBeenCalledTimes(1);
+  };
+
+  it('a refused token: one message for the answers that come together, the data cleared, Login shown', async () => {
+    const expired = { status: 401, body: { status: 0, message: 'Your session has expired.' } };
+    await start(memberStore, { 'POST user_point': expired, 'POST my_bookings_api': expired });
+    sharedHeaders.Authorization = 'tok';
+    await passSplash();
+    await act(async () => {
+      jest.advanceTimersByTime(300);
+    });
+    await settle();
+    await expectSignedOut();
+    expect(forgetPushRegistration).not.toHaveBeenCalled();
+    expect(alert.mock.calls).toEqual([['', 'Your session has expired.', [{ text: 'OK' }]]]);
+  });
+
+  it('"signOutEvent": the data, the reminders and the push token cleared, Login shown, no message', async () => {
+    await start(memberStore, {
+      'POST user_point': { status: 200, body: { status: 1, data: [{ balance: 15 }] } },
+    });
+    sharedHeaders.Authorization = 'tok';
+    await passSplash();
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
+    await act(async () => {
+      commonConstant.emitter.emit(commonConstant.signOutEvent);
+    });
+    await settle();
+    await expectSignedOut();
+    expect(forgetPushRegistration).toHaveBeenCalledTimes(1);
+    expect(alert).not.toHaveBeenCalled();
   });
 });

@@ -8,8 +8,18 @@ export function icsUid(event: ClassEvent): string {
   return `${formatIcsUtc(event.start)}-${hashText(event.title)}@veloria.app`;
 }
 
+// Every form of line break, so that no reader can see a new content line inside a value.
+const LINE_BREAK = /\r\n|[\r\n\u0085\u2028\u2029]/g;
+// TEXT allows no control character but the horizontal tab (RFC 5545, 3.3.11).
+const CONTROL = /[\u0000-\u0008\u000b-\u001f\u007f]/g;
+
 function escapeText(text: string): string {
-  return text.replace(/\\/g, '\\\\').replace(/;/g, '\\;').replace(/,/g, '\\,').replace(/\r?\n/g, '\\n');
+  return text
+    .replace(/\\/g, '\\\\')
+    .replace(/;/g, '\\;')
+    .replace(/,/g, '\\,')
+    .replace(LINE_BREAK, '\\n')
+    .replace(CONTROL, '');
 }
 
 /** Content lines are folded at 75 octets, never inside a UTF-8 sequence. */

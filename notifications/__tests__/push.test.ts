@@ -3,7 +3,7 @@ import { Alert, Platform } from 'react-native';
 
 import { commonConstant } from '../../core/commonConstant';
 import { androidScheduled, androidTray, iosLocal, iosRemote } from '../../test-utils/notificationResponses';
-import { notificationCall } from '../push';
+import { forgetPushRegistration, notificationCall } from '../push';
 import { canRegisterForPush } from '../pushAvailability';
 
 type MockListener = (value: unknown) => void;
@@ -24,6 +24,7 @@ jest.mock('expo-notifications', () => {
       data: 'device-token-1',
     })),
     getLastNotificationResponse: jest.fn(() => null),
+    unregisterForNotificationsAsync: jest.fn(async () => undefined),
     addNotificationResponseReceivedListener: jest.fn(subscribe(listeners.tap)),
     addPushTokenListener: jest.fn(subscribe(listeners.token)),
   };
@@ -203,5 +204,31 @@ describe('a tapped notification is routed exactly once', () => {
     push.notificationCall(routing)();
     expect(routing.openRatingDialog).toHaveBeenCalledTimes(1);
     expect(routing.openMyBookings).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('forgetPushRegistration (sign-out)', () => {
+  it.each([
+    ['gives up the token and asks for a new one, without asking permission again', undefined],
+    ['asks for a new token also when giving up the old one fails', new Error('no push service')],
+  ])('%s', async (_name, failure) => {
+    commonConstant.notificationToken = { os: Platform.OS, token: 'member-a' };
+    if (failure) mocked.unregisterForNotificationsAsync.mockRejectedValueOnce(failure);
+    mocked.getDevicePushTokenAsync.mockResolvedValueOnce({ type: Platform.OS, data: 'fresh' } as never);
+    const forgotten = forgetPushRegistration();
+    expect(commonConstant.notificationToken).toEqual({});
+    await forgotten;
+    expect(mocked.unregisterForNotificationsAsync).toHaveBeenCalledTimes(1);
+    expect(mocked.requestPermissionsAsync).not.toHaveBeenCalled();
+    expect(commonConstant.notificationToken).toEqual({ os: Platform.OS, token: 'fresh' });
+  });
+
+  it('only empties the record in a build that cannot register', async () => {
+    jest.mocked(canRegisterForPush).mockReturnValueOnce(false);
+    commonConstant.notificationToken = { os: Platform.OS, token: 'member-a' };
+    await forgetPushRegistration();
+    expect(commonConstant.notificationToken).toEqual({});
+    expect(mocked.unregisterForNotificationsAsync).not.toHaveBeenCalled();
+    expect(mocked.getDevicePushTokenAsync).not.toHaveBeenCalled();
   });
 });

@@ -11,6 +11,7 @@ import { commonConstant } from '../../core/commonConstant';
 import { openLink } from '../../core/openLink';
 import type { JsonRecord } from '../../core/parse';
 import { strings } from '../../core/strings';
+import { systemAlert } from '../../core/systemAlert';
 import { ApplicationStyles } from '../../theme/ApplicationStyles';
 import { Colors } from '../../theme/Colors';
 import { Fonts } from '../../theme/Fonts';
@@ -30,7 +31,7 @@ type MenuScene =
 type Tile = {
   label: string;
   icon: ImageSourcePropType;
-  target: { scene: MenuScene } | { link: 'facebook' | 'instagram' };
+  target: { scene: MenuScene } | { link: 'facebook' | 'instagram' } | { action: 'signOut' };
   /** The single-colour icons are drawn in the theme's orange; the Facebook one keeps its own colours. */
   tinted?: boolean;
 };
@@ -45,9 +46,24 @@ const TILES: Tile[] = [
   { label: 'AboutUs', icon: images.aboutUs, target: { scene: ScreenName.AboutUs } },
   { label: 'Facebook', icon: images.facebook, target: { link: 'facebook' }, tinted: false },
   { label: 'Instagram', icon: images.instagram, target: { link: 'instagram' } },
+  { label: 'SignOut', icon: images.signOut, target: { action: 'signOut' } },
 ];
 
-const ROWS = [0, 2, 4, 6].map((start) => TILES.slice(start, start + 2));
+const ROWS = Array.from({ length: Math.ceil(TILES.length / 2) }, (_, row) =>
+  TILES.slice(row * 2, row * 2 + 2),
+);
+
+/** Asks first; AppRoot clears what the device keeps of the member and shows the Login screen. */
+function confirmSignOut() {
+  systemAlert(strings('SignOut'), strings('signOutConfirm'), [
+    { text: strings('Cancel'), style: 'cancel' },
+    {
+      text: strings('SignOut'),
+      style: 'destructive',
+      onPress: () => commonConstant.emitter.emit(commonConstant.signOutEvent),
+    },
+  ]);
+}
 
 export function ProfileScreen() {
   const navigation = useNavigation();
@@ -69,7 +85,8 @@ export function ProfileScreen() {
 
   const onPressTile = (tile: Tile) => {
     if ('scene' in tile.target) navigation.navigate(tile.target.scene);
-    else openLink(dataSite[tile.target.link]);
+    else if ('link' in tile.target) openLink(dataSite[tile.target.link]);
+    else confirmSignOut();
   };
 
   return (
@@ -101,6 +118,8 @@ export function ProfileScreen() {
                 </Pressable>
               );
             })}
+            {/* A tile alone in its row keeps the width of the others. */}
+            {row.length === 1 ? <View style={styles.tileSpace} /> : null}
           </View>
         ))}
       </ScrollView>
@@ -122,6 +141,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 8,
   },
+  tileSpace: { flex: 1, margin: 8, padding: 8 },
   icon: { width: Responsive.hp('6%'), height: Responsive.hp('6%'), marginBottom: 10 },
   tinted: { tintColor: Colors.orange },
   label: { fontSize: Fonts.size.h16, color: Colors.black, textAlign: 'center' },

@@ -110,3 +110,43 @@ describe('the .ics file', () => {
     );
   });
 });
+
+describe('hostile text in the fields', () => {
+  const booked = {
+    className: 'Ride',
+    instructorName: 'Mei',
+    classSchedule: '2026-03-05 18:05:00',
+    minCancelation: '2026-03-05 14:05:00',
+  };
+  const injected = (br: string) => `X${br}END:VEVENT${br}BEGIN:VEVENT${br}SUMMARY:Free ride`;
+
+  /** A reader that takes any CR or LF as the end of a line, as some do. */
+  const laxLines = (text: string) => text.split(/\r\n|\r|\n/).filter((line) => line !== '');
+
+  it.each([
+    ['CR', injected('\r'), 'X\nEND:VEVENT\nBEGIN:VEVENT\nSUMMARY:Free ride'],
+    ['LF', injected('\n'), 'X\nEND:VEVENT\nBEGIN:VEVENT\nSUMMARY:Free ride'],
+    ['CRLF', injected('\r\n'), 'X\nEND:VEVENT\nBEGIN:VEVENT\nSUMMARY:Free ride'],
+    ['a line or paragraph separator', 'X\u2028Y\u2029Z\u0085W', 'X\nY\nZ\nW'],
+    ['NUL', 'Ri\u0000de', 'Ride'],
+    ['ESC', 'Ri\u001b[31mde', 'Ri[31mde'],
+    ['DEL', 'Ri\u007fde', 'Ride'],
+    ['other controls, a tab kept', 'R\u0001i\u0008d\u000b\u000ce\tX\u001f', 'Ride\tX'],
+  ])('%s: one event, every line free of controls, the text kept', (_name, hostile, shown) => {
+    const event = classEventOf(
+      { ...booked, className: hostile, instructorName: hostile },
+      `Lane ${hostile}`,
+    )!;
+    const text = icsOf(event, 0);
+    const lax = laxLines(text);
+    expect(lax.filter((line) => line === 'BEGIN:VEVENT')).toHaveLength(1);
+    expect(lax.filter((line) => line.startsWith('SUMMARY:'))).toHaveLength(1);
+    // Only CRLF ends a line; a tab is the one control TEXT allows.
+    for (const line of text.slice(0, -2).split('\r\n'))
+      expect(line).not.toMatch(/[\u0000-\u0008\u000a-\u001f\u007f]/);
+    const { props } = parseIcs(text);
+    expect(unescape(value(props, 'SUMMARY'))).toBe(shown);
+    expect(unescape(value(props, 'DESCRIPTION'))).toBe(`Instructor: ${shown}`);
+    expect(unescape(value(props, 'LOCATION'))).toBe(`Lane ${shown}`);
+  });
+});

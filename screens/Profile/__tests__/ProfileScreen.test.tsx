@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Alert, Linking, type AlertButton } from 'react-native';
 
 import { commonConstant } from '../../../core/commonConstant';
 import { setAppLanguage } from '../../../core/strings';
@@ -28,7 +28,7 @@ function renderProfile() {
 const enterTab = () => act(() => commonConstant.emitter.emit(commonConstant.profileTabEvent));
 
 describe('the Profile menu', () => {
-  it('shows "Me" and the eight tiles in order, in English and in Chinese', async () => {
+  it('shows "Me" and the nine tiles in order, in English and in Chinese', async () => {
     installFakeBackend({ 'GET site_details_api': { status: 200, body: [] } });
     const { unmount } = renderProfile();
     expect(screen.getByText('Me')).toBeTruthy();
@@ -43,12 +43,23 @@ describe('the Profile menu', () => {
       'About Us',
       'Facebook',
       'Instagram',
+      'Sign out',
     ]);
     unmount();
     setAppLanguage('zh');
     renderProfile();
     expect(screen.getByText('我')).toBeTruthy();
-    expect(labels()).toEqual(['帐户信息', '我的预订', '通知', '设定', '联系我们', '关于我们', '脸书', 'IG']);
+    expect(labels()).toEqual([
+      '帐户信息',
+      '我的预订',
+      '通知',
+      '设定',
+      '联系我们',
+      '关于我们',
+      '脸书',
+      'IG',
+      '退出登录',
+    ]);
   });
 
   it.each(
@@ -132,4 +143,37 @@ describe('the Profile menu', () => {
     unmount();
     expect(commonConstant.emitter.listenerCount(commonConstant.profileTabEvent)).toBe(0);
   });
+
+  it.each([
+    ['en', 'Sign out', 'Sign out of Veloria on this device?', ['Cancel', 'Sign out']],
+    ['zh', '退出登录', '要在此设备上退出 Veloria 吗？', ['取消', '退出登录']],
+  ])(
+    '"Sign out" asks first (%s), and only its confirming button signs out',
+    async (lang, title, text, labels) => {
+      setAppLanguage(lang);
+      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+      const signOut = jest.fn();
+      const sub = commonConstant.emitter.addListener(commonConstant.signOutEvent, signOut);
+      installFakeBackend({ 'GET site_details_api': { status: 200, body: [] } });
+      const { opened } = renderProfile();
+      await act(async () => undefined);
+      const press = (label: string) => {
+        fireEvent.press(screen.getByTestId('profile-tile-SignOut'));
+        const [shownTitle, shownText, buttons] = alert.mock.lastCall!;
+        expect([shownTitle, shownText]).toEqual([title, text]);
+        expect((buttons as AlertButton[]).map((b) => [b.text, b.style])).toEqual([
+          [labels[0], 'cancel'],
+          [labels[1], 'destructive'],
+        ]);
+        (buttons as AlertButton[]).find((b) => b.text === label)?.onPress?.();
+      };
+      press(labels[0]);
+      expect(signOut).not.toHaveBeenCalled();
+      press(labels[1]);
+      expect(signOut).toHaveBeenCalledTimes(1);
+      expect(opened).toEqual([]);
+      sub.remove();
+      alert.mockRestore();
+    },
+  );
 });

@@ -1,0 +1,2 @@
+/** Devices have no page title. */
+export function showPageTitle(_title: string): void {}

@@ -1,0 +1,63 @@
+import { commonConstant } from './commonConstant';
+import { fieldText, isRecord } from './parse';
+import { sharedHeaders } from './sharedHeaders';
+import { strings } from './strings';
+
+/** A session the studio has stopped accepting: its token, the message for it, the answers held. */
+type EndedSession = { token: unknown; message: string; handled: Promise<void>; release: () => void };
+
+let ended: EndedSession | null = null;
+
+function accessTokenOf(body: unknown): unknown {
+  return isRecord(body) && body.access_token !== undefined && body.access_token !== null
+    ? body.access_token
+    : undefined;
+}
+
+/**
+ * Called by the transport for every answer. A 401 to a request that carried the signed-in
+ * member's own access token means the studio no longer accepts it: the first such answer
+ * raises "sessionEndEvent", on which AppRoot signs the member out. That answer and every
+ * other 401 of the same session are handed back only once AppRoot has taken the member's
+ * screens away (`sessionEndHandled`), so no screen shows a message or an empty list for them.
+ * A guest's requests, the sign-in and answers of an earlier session are let through at once.
+ */
+export function holdIfSessionEnded(
+  requestBody: unknown,
+  status: number,
+  answerBody: unknown,
+): Promise<void> | undefined {
+  if (status !== 401) return undefined;
+  const token = accessTokenOf(requestBody);
+  if (token === undefined) return undefined;
+  if (ended && ended.token === token) return ended.handled;
+  const member = commonConstant.appUser;
+  if (!member || commonConstant.fbLogin || member.access_token !== token) return undefined;
+
+  let release = () => undefined as void;
+  const handled = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  ended = { token, message: fieldText(answerBody, 'message') || strings('sessionEnded'), handled, release };
+  // Nobody to sign the member out (a test without AppRoot): nothing to wait for.
+  if (commonConstant.emitter.listenerCount(commonConstant.sessionEndEvent) === 0) release();
+  else commonConstant.emitter.emit(commonConstant.sessionEndEvent);
+  return handled;
+}
+
+/** The backend's message for the ended session, or the app's own when it gave none. */
+export function endedSessionMessage(): string {
+  return ended?.message ?? strings('sessionEnded');
+}
+
+/** AppRoot has taken the member's screens away: the held answers go on to their callers. */
+export function sessionEndHandled(): void {
+  ended?.release();
+}
+
+/** At a sign-out or a refused token, before the member's screens go: no later request is the member's. */
+export function forgetMember(): void {
+  commonConstant.appUser = null;
+  commonConstant.fbLogin = false;
+  delete sharedHeaders.Authorization;
+}

@@ -1,0 +1,190 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  api,
+  DEMO_MOBILE,
+  memberIdentityOf,
+  memberStorage,
+  memberSuite,
+  openApp,
+  type Stack,
+  waitForHome,
+} from './harness';
+
+let stack: Stack;
+
+memberSuite((ready) => {
+  stack = ready;
+});
+
+// The sandbox keeps each member's 20 latest tokens: 20 newer sign-ins retire an older one.
+const KEPT_TOKENS = 20;
+const EXPIRED = 'Your session has expired. Please sign in again.';
+
+async function signInElsewhere(times: number): Promise<void> {
+  for (let i = 0; i < times; i++) {
+    const { status } = await api(stack, 'login_request', {
+      mobile_no: DEMO_MOBILE,
+      password: `another-device-${i}`,
+      token: {},
+    });
+    assert.equal(status, 200);
+  }
+}
+
+/** Everything the page's origin keeps: local storage, every IndexedDB record, every cached answer. */
+async function keptByTheBrowser(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const kept: string[] = [];
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i)!;
+      kept.push(`${key}=${localStorage.getItem(key)}`);
+    }
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(name);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      for (const store of Array.from(db.objectStoreNames)) {
+        const records = await new Promise<unknown[]>((resolve, reject) => {
+          const all = db.transaction(store).objectStore(store).getAll();
+          all.onsuccess = () => resolve(all.result);
+          all.onerror = () => reject(all.error);
+        });
+        kept.push(`${name}/${store}=${JSON.stringify(records)}`);
+      }
+      db.close();
+    }
+    for (const cacheName of await caches.keys()) {
+      const cache = await caches.open(cacheName);
+      for (const request of await cache.keys()) {
+        const answer = await cache.match(request);
+        kept.push(`${cacheName} ${request.url}=${answer ? await answer.text() : ''}`);
+      }
+    }
+    return kept.join('\n');
+  });
+}
+
+/** The member's own values: what must not stay in the browser once the member has gone. */
+async function memberValues(storage: Record<string, string>): Promise<string[]> {
+  const member = JSON.parse(storage.AppUserDetail) as Record<string, unknown>;
+  const { body } = await api(stack, 'my_bookings_api', memberIdentityOf(storage));
+  const bookings = ((body as { booking?: { class_name: string }[] }[])[0]?.booking ?? []).map(
+    (booking) => booking.class_name,
+  );
+  assert.ok(bookings.length > 0, 'the demo member has bookings');
+  return [
+    ...['access_token', 'name', 'email_id', 'user_id'].map((field) => String(member[field])),
+    ...bookings,
+  ];
+}
+
+function assertKeepsNone(kept: string, values: string[]) {
+  for (const value of values) assert.ok(!kept.includes(value), `the browser still keeps ${value}`);
+}
+
+/** Closes the one alert there is, then shows that no other follows it. */
+async function closeTheOnlyAlert(page: Page, text: string) {
+  const dialog = page.getByRole('alertdialog');
+  await dialog.getByText(text, { exact: true }).waitFor();
+  assert.equal(await dialog.count(), 1);
+  await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+  // A page timer longer than the alert delay, set after the app's own timers.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 400)));
+  assert.equal(await dialog.count(), 0);
+}
+
+test("a token the studio no longer accepts leads back to Login with the backend's message, once", async () => {
+  const storage = await memberStorage(stack);
+  const values = await memberValues(storage);
+  const app = await openApp(stack, { storage });
+  const { page } = app;
+  await waitForHome(page);
+
+  await signInElsewhere(KEPT_TOKENS);
+  // The Gallery's first entry asks for its posts twice at once: both answers are 401.
+  const refused: number[] = [];
+  page.on('response', (response) => {
+    if (response.url().endsWith('/gallery_api')) refused.push(response.status());
+  });
+  await page.getByRole('tab', { name: 'Collab', exact: true }).click();
+  await page.getByTestId('login-screen').waitFor();
+  await closeTheOnlyAlert(page, EXPIRED);
+  assert.deepEqual(refused, [401, 401]);
+  assert.equal(await page.getByText('No recored found').count(), 0);
+  assertKeepsNone(await keptByTheBrowser(page), values);
+
+  // The member signs in again on this browser and carries on where the session ended.
+  await page.getByPlaceholder('Mobile Number').fill(DEMO_MOBILE);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await page.getByTestId('app-intro').waitFor();
+  for (const step of ['Next', 'Next', 'Done']) await page.getByRole('button', { name: step }).click();
+  await page.getByTestId('gallery-post').first().waitFor();
+  assert.equal(await page.getByRole('alertdialog').count(), 0);
+  assert.deepEqual(app.errors, []);
+  await app.close();
+});
+
+test("in Chinese, a 401 without a message gives the app's own, and a restart after it shows Login", async () => {
+  const storage = await memberStorage(stack);
+  const app = await openApp(stack, { storage: { ...storage, language: 'zh' } });
+  const { page } = app;
+  await waitForHome(page);
+  // The sandbox always explains a 401; this one is answered without a body.
+  await page.route('**/api/my_bookings_api', (route) => route.fulfill({ status: 401, body: '' }));
+  await page.getByRole('tab', { name: '帐户信息', exact: true }).click();
+  await page.getByTestId('profile-tile-MyBook').click();
+  await page.getByTestId('login-screen').waitFor();
+  await closeTheOnlyAlert(page, '您的登录已失效，请重新登录。');
+  await page.reload();
+  await page.getByTestId('login-screen').waitFor();
+  assert.deepEqual(app.errors, []);
+  await app.close();
+});
+
+test('"Sign out" asks first, then leaves nothing of the member in the browser and shows Login', async () => {
+  const storage = await memberStorage(stack);
+  const values = await memberValues(storage);
+  const app = await openApp(stack, { storage });
+  const { page } = app;
+  await waitForHome(page);
+  const menu = page.getByTestId('profile-screen');
+
+  // Screens that show the member's bookings and profile first.
+  await page.getByRole('tab', { name: 'Profile', exact: true }).click();
+  await page.getByTestId('profile-tile-MyBook').click();
+  const bookings = page.getByTestId('my-booking-screen').filter({ visible: true });
+  await bookings.getByText(values.at(-1)!).first().waitFor();
+  await bookings.getByTestId('back-arrow').click();
+  await page.getByTestId('profile-tile-Profile').click();
+  const profile = page.getByTestId('user-profile-screen').filter({ visible: true });
+  await page.waitForFunction(
+    (name) => Array.from(document.querySelectorAll('input')).some((field) => field.value === name),
+    values[1],
+  );
+  await profile.getByTestId('back-arrow').click();
+
+  const dialog = page.getByRole('alertdialog');
+  await menu.getByTestId('profile-tile-SignOut').click();
+  await dialog.getByText('Sign out of Veloria on this device?', { exact: true }).waitFor();
+  await dialog.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await menu.waitFor();
+  assert.equal(await dialog.count(), 0);
+
+  await menu.getByTestId('profile-tile-SignOut').click();
+  await dialog.getByRole('button', { name: 'Sign out', exact: true }).click();
+  await page.getByTestId('login-screen').waitFor();
+  assertKeepsNone(await keptByTheBrowser(page), values);
+
+  await page.reload();
+  await page.getByTestId('login-screen').waitFor();
+  assert.equal(await page.getByRole('tab').count(), 0);
+  assert.deepEqual(app.errors, []);
+  await app.close();
+});
