@@ -9,7 +9,8 @@ function sourceFiles(): { file: string; text: string }[] {
   return APP_DIRS.flatMap((dir) =>
     fs
       .readdirSync(path.join(ROOT, dir), { recursive: true, encoding: 'utf8' })
-      .filter((f) => f.endsWith('.tsx') && !f.includes('__tests__'))
+      // TouchTarget passes its caller's role and label on to its Pressable.
+      .filter((f) => f.endsWith('.tsx') && !f.includes('__tests__') && f !== 'TouchTarget.tsx')
       .map((f) => {
         const file = path.join(dir, f);
         return { file, text: fs.readFileSync(path.join(ROOT, file), 'utf8') };
@@ -47,7 +48,10 @@ describe('accessible controls', () => {
 
   it('gives every touch target a role and a label', () => {
     const bare = files.flatMap(({ file, text }) =>
-      openingTags(text, /<(Pressable|TouchableOpacity|TouchableHighlight|TouchableWithoutFeedback)\b/g)
+      openingTags(
+        text,
+        /<(Pressable|TouchTarget|TouchableOpacity|TouchableHighlight|TouchableWithoutFeedback)\b/g,
+      )
         .filter(
           (tag) =>
             !/\b(accessibilityRole|role)=/.test(tag) || !/\b(accessibilityLabel|aria-label)=/.test(tag),

@@ -104,7 +104,7 @@ describe('answers that arrive after their screen was left', () => {
       params: { item: '2026-03-05 00:00:00' },
       targets: ['BookingDetails'],
     });
-    fireEvent.press(await screen.findByRole('button', { name: '6:30 PM Class 41 16/20' }));
+    fireEvent.press(await screen.findByRole('button', { name: '6:30 PM, Class 41, 16 of 20 places taken' }));
     await screen.findByTestId('scene-BookingDetails');
     backend.set('POST datewise_shedule', () => reload.promise);
     fireEvent.press(screen.getByTestId('scene-BookingDetails-back'));

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { strings } from '../core/strings';
 import { Colors } from '../theme/Colors';
+import { TAB_BAR_ROLE } from './tabBarRole';
 import { TabIcon } from './TabIcon';
 import { loadTab } from './tabScreens';
 
@@ -11,7 +12,8 @@ export const TAB_BAR_HEIGHT = 100;
 /** The tab bar of both navigators: one black button per tab drawn by TabIcon, no labels of its own. */
 export function TabBar({ state, navigation }: BottomTabBarProps) {
   return (
-    <View style={styles.bar} role="tablist">
+    // Not flattened away: the container's role is what tells VoiceOver these are tabs.
+    <View style={styles.bar} {...TAB_BAR_ROLE} collapsable={false}>
       {state.routes.map((route, index) => {
         const focused = state.index === index;
         const onPress = () => {

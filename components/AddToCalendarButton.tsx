@@ -1,15 +1,18 @@
 import { useRef } from 'react';
-import { Pressable, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { addToCalendar } from '../core/calendar/addToCalendar';
 import { classEventOf, type BookedClass } from '../core/calendar/classEvent';
 import { calendarMessage } from '../core/calendar/outcome';
 import { showAlert } from '../core/alerts';
+import { textOf } from '../core/parse';
+import { spokenClass } from '../core/spoken';
 import { strings } from '../core/strings';
 import { studioAddress } from '../core/studioAddress';
 import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
 import { AppText } from './AppText';
+import { TouchTarget } from './TouchTarget';
 
 type Props = { booked: BookedClass; style?: StyleProp<TextStyle>; testID?: string };
 
@@ -25,17 +28,18 @@ export function AddToCalendarButton({ booked, style, testID = 'add-to-calendar' 
     if (message) showAlert(message);
   };
   return (
-    <Pressable
+    <TouchTarget
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={strings('addToCalendar')}
-      hitSlop={6}
+      accessibilityLabel={strings('addToCalendarNamed', {
+        what: spokenClass(textOf(booked.className), booked.classSchedule),
+      })}
       testID={testID}
     >
       <AppText bold style={[styles.label, style]}>
         {strings('addToCalendar')}
       </AppText>
-    </Pressable>
+    </TouchTarget>
   );
 }
 

@@ -1,9 +1,10 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 
 import { dialogStore } from '../core/dialogStore';
 import { Colors } from '../theme/Colors';
 import { AppText } from './AppText';
+import { TouchTarget } from './TouchTarget';
 
 /** In-app replacement of the system alert dialog and the Android toast, for the web. */
 export function DialogHost() {
@@ -40,7 +41,7 @@ export function DialogHost() {
               ) : null}
               <View style={styles.buttons}>
                 {dialog.buttons.map((button, index) => (
-                  <Pressable
+                  <TouchTarget
                     key={`${button.text}-${index}`}
                     accessibilityRole="button"
                     accessibilityLabel={button.text}
@@ -53,7 +54,7 @@ export function DialogHost() {
                     <AppText bold style={styles.buttonText}>
                       {button.text}
                     </AppText>
-                  </Pressable>
+                  </TouchTarget>
                 ))}
               </View>
             </View>

@@ -15,5 +15,14 @@ export type FitImageProps = {
 
 /** A picture scaled to fit its frame without cropping (animated GIFs play). */
 export function FitImage({ transition, ...props }: FitImageProps) {
-  return <Image {...props} contentFit="contain" transition={transition} />;
+  // expo-image's iOS view is no VoiceOver element unless `accessible` (ImageModule.swift).
+  return (
+    <Image
+      {...props}
+      accessible={props.accessibilityLabel !== undefined}
+      accessibilityRole={props.accessibilityLabel !== undefined ? 'image' : undefined}
+      contentFit="contain"
+      transition={transition}
+    />
+  );
 }

@@ -1,10 +1,12 @@
-import { Image, Pressable, StyleSheet, View, type ColorValue } from 'react-native';
+import { Image, StyleSheet, View, type ColorValue } from 'react-native';
 
 import { strings } from '../core/strings';
 import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
 import { images } from '../theme/images';
 import { AppText } from './AppText';
+import { TouchTarget } from './TouchTarget';
+import { LABELLED_IMAGE } from './labelledImage';
 
 type Props = {
   backgroundColor?: ColorValue;
@@ -14,6 +16,8 @@ type Props = {
   isShowIcon?: boolean;
   isShow?: boolean;
   onPressCalender?: () => void;
+  /** Whether the panel the calendar button opens is open, for screen readers. */
+  calendarOpen?: boolean;
 };
 
 export function HeaderBar({
@@ -23,34 +27,51 @@ export function HeaderBar({
   isShowIcon = false,
   isShow = false,
   onPressCalender,
+  calendarOpen = false,
 }: Props) {
   const titleText = isHome ? ` : ${title ?? ''}` : strings(String(title ?? ''));
   return (
     <View style={[styles.bar, { backgroundColor }]}>
       {isShowIcon ? (
         <View style={styles.logoLayer} pointerEvents="none">
-          <Image source={images.sec} style={styles.logo} resizeMode="contain" accessibilityLabel="Veloria" />
+          <Image
+            source={images.sec}
+            style={styles.logo}
+            resizeMode="contain"
+            {...LABELLED_IMAGE}
+            accessibilityLabel="Veloria"
+          />
         </View>
       ) : null}
-      <View style={styles.titlePart}>
-        {isHome ? (
-          <Image source={images.points} style={styles.pointsIcon} accessibilityLabel="Points" />
-        ) : null}
-        <AppText bold style={styles.title} accessibilityRole="header" testID="header-title">
+      {/* The home variant reads as one heading, "Points: 12", rather than an icon and ": 12". */}
+      <View
+        style={styles.titlePart}
+        accessible={isHome}
+        accessibilityRole={isHome ? 'header' : undefined}
+        accessibilityLabel={isHome ? `${strings('Points')}: ${title ?? ''}` : undefined}
+        testID="header-title-part"
+      >
+        {isHome ? <Image source={images.points} style={styles.pointsIcon} /> : null}
+        <AppText
+          bold
+          style={styles.title}
+          accessibilityRole={isHome ? undefined : 'header'}
+          testID="header-title"
+        >
           {titleText}
         </AppText>
       </View>
       {isShow ? (
-        <Pressable
+        <TouchTarget
           onPress={onPressCalender}
           style={styles.calendarButton}
           accessibilityRole="button"
-          accessibilityLabel="Choose a day"
+          accessibilityLabel={strings('chooseDay')}
+          aria-expanded={calendarOpen}
           testID="header-calendar"
-          hitSlop={8}
         >
           <Image source={images.calander} style={[styles.calendarIcon, { tintColor: Colors.orange }]} />
-        </Pressable>
+        </TouchTarget>
       ) : null}
     </View>
   );

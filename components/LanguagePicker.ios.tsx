@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { chooseFrom } from '../core/chooseFrom';
 import { strings } from '../core/strings';
@@ -6,6 +6,7 @@ import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
 import { AppText } from './AppText';
 import { LANGUAGE_OPTIONS, shownLanguageOption, type LanguagePickerProps } from './languageOptions';
+import { TouchTarget } from './TouchTarget';
 
 /**
  * iOS draws the picker as an inline wheel that reports every value it settles on; a control
@@ -23,17 +24,16 @@ export function LanguagePicker({ value, onChange, accessibilityLabel, testID }: 
     if (chosen && chosen.value !== shown.value) onChange(chosen.value);
   };
   return (
-    <Pressable
+    <TouchTarget
       onPress={() => void onPress()}
       style={styles.control}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       accessibilityValue={{ text: shown.label }}
       testID={testID}
-      hitSlop={8}
     >
       <AppText style={styles.text}>{`${shown.label} ▾`}</AppText>
-    </Pressable>
+    </TouchTarget>
   );
 }
 

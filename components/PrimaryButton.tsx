@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
 import { AppText } from './AppText';
+import { TouchTarget } from './TouchTarget';
 
 type Props = {
   label: string;
@@ -14,7 +15,7 @@ type Props = {
 /** The orange action button of a form or details screen; its text is also its accessible name. */
 export function PrimaryButton({ label, onPress, testID, style }: Props) {
   return (
-    <Pressable
+    <TouchTarget
       onPress={onPress}
       style={[styles.button, style]}
       accessibilityRole="button"
@@ -24,7 +25,7 @@ export function PrimaryButton({ label, onPress, testID, style }: Props) {
       <AppText bold style={styles.text}>
         {label}
       </AppText>
-    </Pressable>
+    </TouchTarget>
   );
 }
 

@@ -1,14 +1,18 @@
-import { Image, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Image, Modal, StyleSheet, TextInput, View } from 'react-native';
 
 import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
 import { images } from '../theme/images';
 import { AppText } from './AppText';
 import { StarRating } from './StarRating';
+import { TouchTarget } from './TouchTarget';
 
 type Props = {
   visible: boolean;
   title: string;
+  /** What a screen reader says for the title and the button, when they name the booking. */
+  spokenTitle?: string;
+  spokenSubmit?: string;
   titleSize?: number;
   stars: number | null;
   comment: string;
@@ -27,6 +31,8 @@ type Props = {
 export function RatingSheet({
   visible,
   title,
+  spokenTitle,
+  spokenSubmit,
   titleSize = Fonts.size.h20,
   stars,
   comment,
@@ -38,20 +44,30 @@ export function RatingSheet({
   submitTestID,
 }: Props) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label={title}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-label={spokenTitle ?? title}
+    >
       <View style={styles.backdrop} testID={testID}>
-        <Pressable
+        <TouchTarget
           onPress={onClose}
           style={styles.close}
           accessibilityRole="button"
           accessibilityLabel="Close"
           testID="rating-close"
-          hitSlop={10}
         >
           <Image source={images.close} style={styles.closeIcon} />
-        </Pressable>
+        </TouchTarget>
         <View style={styles.box}>
-          <AppText bold style={[styles.title, { fontSize: titleSize }]} accessibilityRole="header">
+          <AppText
+            bold
+            style={[styles.title, { fontSize: titleSize }]}
+            accessibilityRole="header"
+            accessibilityLabel={spokenTitle}
+          >
             {title}
           </AppText>
           <StarRating rating={stars} onChange={onStarsChange} />
@@ -64,17 +80,17 @@ export function RatingSheet({
             accessibilityLabel="Comment"
             testID="rating-comment"
           />
-          <Pressable
+          <TouchTarget
             onPress={onSubmit}
             style={styles.button}
             accessibilityRole="button"
-            accessibilityLabel="Rating"
+            accessibilityLabel={spokenSubmit ?? 'Rating'}
             testID={submitTestID}
           >
             <AppText bold style={styles.buttonText}>
               Rating
             </AppText>
-          </Pressable>
+          </TouchTarget>
         </View>
       </View>
     </Modal>

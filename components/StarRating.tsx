@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
+import { TouchTarget } from './TouchTarget';
 
 type Props = {
   rating: number | null;
@@ -21,17 +22,16 @@ export function StarRating({ rating, onChange, maxStars = 5, size = 36 }: Props)
       {stars.map((n) => {
         const filled = rating !== null && n <= rating;
         return (
-          <Pressable
+          <TouchTarget
             key={n}
             onPress={() => onChange(n)}
             accessibilityRole="radio"
             accessibilityLabel={`${n} star${n > 1 ? 's' : ''}`}
             aria-checked={n === rating}
             testID={`star-${n}`}
-            hitSlop={4}
           >
             <AppText style={{ fontSize: size, color: filled ? FILLED : EMPTY }}>{filled ? '★' : '☆'}</AppText>
-          </Pressable>
+          </TouchTarget>
         );
       })}
     </View>

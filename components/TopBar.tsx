@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { strings } from '../core/strings';
 import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
 import { images } from '../theme/images';
 import { AppText } from './AppText';
+import { TouchTarget } from './TouchTarget';
 
 type Props = {
   /** The text shown, already translated or fixed. */
@@ -20,16 +21,15 @@ export function TopBar({ title }: Props) {
   const onBack = useBackArrow();
   return (
     <View style={styles.bar}>
-      <Pressable
+      <TouchTarget
         onPress={onBack}
         style={styles.back}
         accessibilityRole="button"
         accessibilityLabel={strings('Back')}
         testID="back-arrow"
-        hitSlop={10}
       >
         <Image source={images.backButton} style={styles.backIcon} />
-      </Pressable>
+      </TouchTarget>
       <AppText bold style={styles.title} accessibilityRole="header" numberOfLines={1}>
         {title}
       </AppText>

@@ -85,7 +85,10 @@ function summaryOf(results: ScanResult[]): string {
 // - the white titles on the orange bar of the tab screens: colours the studio's theme fixes;
 // - a label whose words are exactly the control's visible words: axe joins the texts of
 //   neighbouring elements without a space ("7:00 AMHIIT Sprint"), and react-native-web puts
-//   every text in an element of its own.
+//   every text in an element of its own;
+// - a class row whose label reads its places figure ("19/20") in words ("19 of 20 places
+//   taken", in Chinese "20 个名额已订 19 个"), every other visible word kept in order: a
+//   screen reader would otherwise say "19 slash 20".
 const AXE_RUN = `(() => {
   const words = (text) => (text || '').toLowerCase().split(/[^\\p{L}\\p{N}]+/u).filter(Boolean);
   const contains = (outer, inner) => {
@@ -94,6 +97,9 @@ const AXE_RUN = `(() => {
     }
     return false;
   };
+  const figuresOf = (text) => (text || '')
+    .replace(/(\\d+) of (\\d+) places taken/g, '$1 $2')
+    .replace(/(\\d+) 个名额已订 (\\d+) 个/g, '$2 $1');
   const acceptedWhy = (rule, el) => {
     if (!el) return undefined;
     if (rule === 'color-contrast' && el.closest('[data-testid="header-title"]'))
@@ -102,6 +108,8 @@ const AXE_RUN = `(() => {
       const label = words(el.getAttribute('aria-label'));
       const shown = words(el.innerText);
       if (shown.length && contains(label, shown)) return 'the label is the visible words';
+      if (shown.length && contains(words(figuresOf(el.getAttribute('aria-label'))), shown))
+        return 'the label reads the places figure in words';
     }
     return undefined;
   };
@@ -268,7 +276,10 @@ test('member: the five tabs, every pushed scene, the date panel, the rating pane
       await screen.getByTestId('booking-row').first().waitFor();
       await loaderGone(page);
       await scanWithNames(page, name);
-      await screen.getByRole('button', { name: 'Rate', exact: true }).first().click();
+      await screen
+        .getByRole('button', { name: /^Rate / })
+        .first()
+        .click();
       await page.getByTestId('rating-panel').waitFor();
       await scanWithNames(page, 'My bookings: rating panel');
       await page.getByTestId('rating-close').click();

@@ -59,7 +59,9 @@ test('a member books a class, sees the new occupancy, cancels the booking and ra
   await page.getByText('Available Classes').waitFor();
   await page.getByRole('button', { name: formatWallClock(day, DatePattern.bookDay), exact: true }).click();
   await visible(page, 'class-list-screen').getByText(formatWallClock(day, DatePattern.dayBar)).waitFor();
-  await page.getByRole('button', { name: `${time} ${name} ${taken}/${places}`, exact: true }).click();
+  await page
+    .getByRole('button', { name: `${time}, ${name}, ${taken} of ${places} places taken`, exact: true })
+    .click();
 
   const details = visible(page, 'booking-details-screen');
   await details.getByText(`Vacancy: ${taken}/${places} Available`).waitFor();
@@ -72,7 +74,7 @@ test('a member books a class, sees the new occupancy, cancels the booking and ra
   // Back to the class list, which loads the day again.
   await visible(page, 'back-arrow').click();
   await page
-    .getByRole('button', { name: `${time} ${name} ${taken + 1}/${places}`, exact: true })
+    .getByRole('button', { name: `${time}, ${name}, ${taken + 1} of ${places} places taken`, exact: true })
     .filter({ visible: true })
     .waitFor();
 

@@ -36,7 +36,8 @@ test("Home shows the points, the deals and today's classes, and loads another da
   const { page } = app;
   await waitForHome(page);
   const balance = JSON.parse(storage[' availablePoints']) as number;
-  await page.getByRole('heading', { name: new RegExp(`^\\s*:\\s*${balance}\\s*$`) }).waitFor();
+  // The points icon and the balance read as one heading.
+  await page.getByRole('heading', { name: `Points: ${balance}`, exact: true }).waitFor();
 
   await page
     .getByTestId(/^home-deals-dot-/)

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { RatingSheet } from '../components/RatingSheet';
+import { strings } from '../core/strings';
 import { showAlert } from '../core/alerts';
 import { commonConstant, memberIdentity } from '../core/commonConstant';
 import { fieldText } from '../core/parse';
@@ -51,6 +52,7 @@ export function RatingDialog({ isVisible, bookingId, className, onClose }: Ratin
       visible={isVisible}
       title={`Rate It ${className}`}
       titleSize={Fonts.size.h30}
+      spokenSubmit={className ? strings('ratingNamed', { what: className }) : undefined}
       stars={rating}
       comment={comment}
       onStarsChange={setRating}

@@ -1,27 +1,33 @@
-import { Image, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors } from '../../theme/Colors';
 import { images } from '../../theme/images';
+import { TouchTarget } from '../TouchTarget';
 
-type Props = { onPress: () => void; style?: StyleProp<ViewStyle>; testID?: string };
+type Props = {
+  onPress: () => void;
+  /** What the control does where it is: "Full screen" inline, closing the viewer in the viewer. */
+  label?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
 
 /**
  * The app's own full-screen control over a player whose native one is off. Drawn at the top
  * left, where neither platform's player controls sit once their full-screen and
  * picture-in-picture buttons are hidden.
  */
-export function FullscreenButton({ onPress, style, testID }: Props) {
+export function FullscreenButton({ onPress, label = 'Full screen', style, testID }: Props) {
   return (
-    <Pressable
+    <TouchTarget
       onPress={onPress}
       style={[styles.button, style]}
       accessibilityRole="button"
-      accessibilityLabel="Full screen"
-      hitSlop={8}
+      accessibilityLabel={label}
       testID={testID}
     >
       <Image source={images.fullScreen} style={styles.icon} />
-    </Pressable>
+    </TouchTarget>
   );
 }
 

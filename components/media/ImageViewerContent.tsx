@@ -1,13 +1,5 @@
 import { useContext } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Modal,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Colors } from '../../theme/Colors';
@@ -15,6 +7,7 @@ import { images } from '../../theme/images';
 import { mediaUri } from './mediaUri';
 import type { ImageViewerProps } from './viewerTypes';
 import { ZoomableImage } from './ZoomableImage';
+import { TouchTarget } from '../TouchTarget';
 
 const ignoreBack = () => undefined;
 
@@ -52,16 +45,15 @@ export function ImageViewerContent({
             <ActivityIndicator size="large" color={Colors.white} testID="image-viewer-spinner" />
           </View>
         ) : null}
-        <Pressable
+        <TouchTarget
           onPress={onHideImageModal}
           style={[styles.close, { top: (insets?.top ?? 0) + 16 }]}
           accessibilityRole="button"
           accessibilityLabel="Close"
           testID="image-viewer-close"
-          hitSlop={12}
         >
           <Image source={images.close} style={styles.closeIcon} />
-        </Pressable>
+        </TouchTarget>
       </View>
     </Modal>
   );

@@ -1,27 +1,41 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 
 import { AppText } from '../AppText';
 import { Colors } from '../../theme/Colors';
 import { Fonts } from '../../theme/Fonts';
+import { TouchTarget } from '../TouchTarget';
 
-type Props = { icon: ImageSourcePropType; label: string; onPress: () => void; testID?: string };
+type Props = {
+  icon: ImageSourcePropType;
+  label: string;
+  /** The spoken name, naming the post or deal it acts on; else the label. */
+  spokenLabel?: string;
+  onPress: () => void;
+  testID?: string;
+};
 
 /** The outlined icon-and-text button under a post or deal (Like, Share). */
-export const MediaActionButton = memo(function MediaActionButton({ icon, label, onPress, testID }: Props) {
+export const MediaActionButton = memo(function MediaActionButton({
+  icon,
+  label,
+  spokenLabel,
+  onPress,
+  testID,
+}: Props) {
   return (
-    <Pressable
+    <TouchTarget
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={spokenLabel ?? label}
       testID={testID}
     >
       <Image source={icon} style={styles.icon} />
       <AppText bold style={styles.label}>
         {label}
       </AppText>
-    </Pressable>
+    </TouchTarget>
   );
 });
 

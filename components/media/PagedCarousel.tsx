@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import {
   FlatList,
-  Pressable,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -16,6 +15,7 @@ import {
 import { AppText } from '../AppText';
 import { Colors } from '../../theme/Colors';
 import { carouselControls, pageAtOffset } from './carouselControls';
+import { TouchTarget } from '../TouchTarget';
 
 type Props<T> = {
   items: readonly T[];
@@ -143,32 +143,30 @@ export function PagedCarousel<T>({
         </View>
       ) : null}
       {showLeft ? (
-        <Pressable
+        <TouchTarget
           style={[styles.arrow, styles.arrowLeft]}
           onPress={() => scrollToPage(currentIndex - 1)}
           accessibilityRole="button"
           accessibilityLabel="Previous"
           testID={`${testID}-left`}
-          hitSlop={8}
         >
           <AppText bold style={styles.arrowText}>
             ‹
           </AppText>
-        </Pressable>
+        </TouchTarget>
       ) : null}
       {showRight ? (
-        <Pressable
+        <TouchTarget
           style={[styles.arrow, styles.arrowRight]}
           onPress={() => scrollToPage(currentIndex + 1)}
           accessibilityRole="button"
           accessibilityLabel="Next"
           testID={`${testID}-right`}
-          hitSlop={8}
         >
           <AppText bold style={styles.arrowText}>
             ›
           </AppText>
-        </Pressable>
+        </TouchTarget>
       ) : null}
     </View>
   );

@@ -3,6 +3,7 @@ import { useCallback, useContext } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { strings } from '../../core/strings';
 import { Colors } from '../../theme/Colors';
 import { FullscreenButton } from './FullscreenButton';
 import { mediaUri } from './mediaUri';
@@ -46,6 +47,7 @@ export function VideoViewerContent({ fullScreenUrl, onPressClose }: VideoViewerP
         ) : null}
         <FullscreenButton
           onPress={onPressFullscreen}
+          label={strings('closeVideo')}
           style={{ top: (insets?.top ?? 0) + 16 }}
           testID="video-viewer-fullscreen"
         />

@@ -80,7 +80,10 @@ export const SCENES: Scene[] = [
     show: async (page) => {
       const screen = visible(page, 'my-booking-screen');
       await screen.getByTestId('booking-countdown').first().waitFor();
-      await screen.getByRole('button', { name: 'Rate', exact: true }).first().click();
+      await screen
+        .getByRole('button', { name: /^Rate / })
+        .first()
+        .click();
       await visible(page, 'rating-panel').waitFor();
     },
   },

@@ -37,7 +37,7 @@ function openDialog(bookingId: unknown, className: string) {
   act(() => opener.open({ bookingId, className }));
 }
 
-const press = async (name: string) => {
+const press = async (name: string | RegExp) => {
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name }));
   });
@@ -59,10 +59,15 @@ describe('RatingDialog', () => {
     expect(screen.getByRole('header').props.children).toBe('Rate It ');
   });
 
+  it('names the booking in the button a screen reader reads', () => {
+    openDialog(5, 'Spin 45');
+    expect(screen.getByRole('button', { name: 'Rating: Spin 45' })).toBeTruthy();
+  });
+
   it('without stars alerts "Choose number of starts", sends nothing and stays open', async () => {
     const backend = installFakeBackend();
     openDialog(5, 'Spin');
-    await press('Rating');
+    await press(/^Rating/);
     act(() => jest.advanceTimersByTime(200));
     expect(alertSpy).toHaveBeenCalledWith('', 'Choose number of starts', [{ text: 'OK' }]);
     expect(backend.sent).toEqual([]);
@@ -75,7 +80,7 @@ describe('RatingDialog', () => {
     openDialog('B-81', 'Spin');
     fireEvent.press(screen.getByTestId('star-3'));
     fireEvent.changeText(screen.getByPlaceholderText('Comment'), 'Great ride');
-    await press('Rating');
+    await press(/^Rating/);
     expect(JSON.stringify(backend.to('rating_api')[0].body)).toBe(
       '{"link_id":12,"access_token":"tok-abc","booking_id":"B-81","rating_points":3}',
     );
@@ -93,7 +98,7 @@ describe('RatingDialog', () => {
     installFakeBackend({ 'POST rating_api': { fail: 'timeout' } });
     openDialog(7, 'Core');
     fireEvent.press(screen.getByTestId('star-5'));
-    await press('Rating');
+    await press(/^Rating/);
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByTestId('rating-dialog')).toBeNull();
     expect(alertSpy.mock.calls).toEqual([
@@ -140,7 +145,7 @@ describe('RatingDialog', () => {
     const backend = installFakeBackend();
     openDialog(7, 'Core');
     fireEvent.press(screen.getByTestId('star-2'));
-    await press('Rating');
+    await press(/^Rating/);
     act(() => jest.advanceTimersByTime(1000));
     expect(backend.sent).toEqual([]);
     expect(screen.queryByTestId('rating-dialog')).toBeNull();

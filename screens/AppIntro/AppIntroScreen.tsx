@@ -3,7 +3,6 @@ import { useCallback, useRef, useState } from 'react';
 import {
   FlatList,
   Image,
-  Pressable,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -19,13 +18,15 @@ import { strings } from '../../core/strings';
 import { Colors } from '../../theme/Colors';
 import { Fonts } from '../../theme/Fonts';
 import { images } from '../../theme/images';
+import { TouchTarget } from '../../components/TouchTarget';
+import { LABELLED_IMAGE } from '../../components/labelledImage';
 
 type Slide = { key: string; image: ImageSourcePropType; label: string };
 
 export const INTRO_SLIDES: readonly Slide[] = [
-  { key: 'intro-1', image: images.appIntro1, label: 'Introduction 1 of 3' },
-  { key: 'intro-2', image: images.appIntro2, label: 'Introduction 2 of 3' },
-  { key: 'intro-3', image: images.appIntro3, label: 'Introduction 3 of 3' },
+  { key: 'intro-1', image: images.appIntro1, label: 'Ride. Book a bike in seconds' },
+  { key: 'intro-2', image: images.appIntro2, label: 'Train. Classes every day' },
+  { key: 'intro-3', image: images.appIntro3, label: 'Rate. Tell us how it went' },
 ];
 
 /**
@@ -92,6 +93,7 @@ export function AppIntroScreen() {
             source={item.image}
             style={{ width: size.width, height: size.height }}
             resizeMode="stretch"
+            {...LABELLED_IMAGE}
             accessibilityLabel={item.label}
           />
         )}
@@ -115,29 +117,27 @@ export function AppIntroScreen() {
         </View>
         <View style={styles.side}>
           {isLast ? (
-            <Pressable
+            <TouchTarget
               onPress={onPressDone}
               accessibilityRole="button"
               accessibilityLabel={strings('Done')}
               testID="intro-done"
-              hitSlop={10}
               style={styles.control}
             >
               <AppText bold style={styles.doneText}>
                 {strings('Done')}
               </AppText>
-            </Pressable>
+            </TouchTarget>
           ) : (
-            <Pressable
+            <TouchTarget
               onPress={onPressNext}
               accessibilityRole="button"
               accessibilityLabel="Next"
               testID="intro-next"
-              hitSlop={10}
               style={styles.control}
             >
               <Image source={images.nextButton} style={styles.nextIcon} />
-            </Pressable>
+            </TouchTarget>
           )}
         </View>
       </View>

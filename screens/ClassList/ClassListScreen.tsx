@@ -11,6 +11,7 @@ import { isHttpOk, responseOf, useScreenRequests } from '../../components/useScr
 import { VirtualList } from '../../components/VirtualList';
 import { DatePattern, formatWallClock } from '../../core/dates';
 import type { JsonRecord } from '../../core/parse';
+import { announceLoadEnd, NO_CLASSES_TEXT } from '../../core/loadEnd';
 import { strings } from '../../core/strings';
 import { callClassSchedule } from '../../services/BookingService';
 import { Colors } from '../../theme/Colors';
@@ -35,7 +36,11 @@ export function ClassListScreen() {
       variant: item,
       worth: isHttpOk,
     });
-    if (loaded?.latest) setClasses(classesOf(responseOf(loaded)));
+    if (!loaded?.latest) return;
+    const next = classesOf(responseOf(loaded));
+    setClasses(next);
+    // A kept answer has its offline line, which screen readers hear.
+    announceLoadEnd(loaded.kind !== 'none', classRowsOf(next).length, NO_CLASSES_TEXT);
   }, [item, isMounted, load]);
 
   useEffect(() => {
@@ -66,7 +71,7 @@ export function ClassListScreen() {
         </AppText>
       </View>
       {classes.length === 0 ? (
-        <AppText style={styles.empty}>No class schedule found!!!</AppText>
+        <AppText style={styles.empty}>{NO_CLASSES_TEXT}</AppText>
       ) : (
         <VirtualList
           data={rows}

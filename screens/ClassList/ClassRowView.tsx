@@ -17,7 +17,7 @@ export const ClassRowView = memo(function ClassRowView({ row, onPressContinue }:
       onPress={() => onPressContinue(row)}
       style={[styles.row, ApplicationStyles.backgroundView]}
       accessibilityRole="button"
-      accessibilityLabel={[row.time, row.className, row.occupancy].filter(Boolean).join(' ')}
+      accessibilityLabel={[row.time, row.className, row.spokenOccupancy].filter(Boolean).join(', ')}
       testID="class-row"
     >
       <AppText bold style={styles.time}>

@@ -1,9 +1,18 @@
 import { formatTimeOfDay } from '../../core/dates';
 import type { ResponseRecord } from '../../core/HttpClient';
 import { isRecord, numberOf, recordsOf, textOf, type JsonRecord } from '../../core/parse';
+import { spokenPlaces } from '../../core/spoken';
 
 /** A class of the day that still has free places, as its row shows it. */
-export type ClassRow = { key: string; id: unknown; time: string; className: string; occupancy: string };
+export type ClassRow = {
+  key: string;
+  id: unknown;
+  time: string;
+  className: string;
+  occupancy: string;
+  /** The occupancy in words: "15 of 20 places taken". */
+  spokenOccupancy: string;
+};
 
 /** The day's classes: the body's "data" of an HTTP 200 answer; anything else gives none. */
 export function classesOf(response: ResponseRecord | undefined): JsonRecord[] {
@@ -29,6 +38,7 @@ export function classRowsOf(classes: JsonRecord[]): ClassRow[] {
       time: formatTimeOfDay(entry.class_schedule),
       className: textOf(entry.class_name),
       occupancy: occupancyText(entry.vacancy, available),
+      spokenOccupancy: spokenPlaces(entry.vacancy, available),
     });
   });
   return rows;

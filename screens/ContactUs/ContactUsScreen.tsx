@@ -25,6 +25,7 @@ import {
   isMessageComplete,
   sendOutcomeOf,
 } from './contactLogic';
+import { LABELLED_IMAGE } from '../../components/labelledImage';
 
 export function ContactUsScreen() {
   const [dataSite, setDataSite] = useState<JsonRecord>({});
@@ -78,6 +79,7 @@ export function ContactUsScreen() {
             source={{ uri: lines.logo }}
             style={styles.logo}
             resizeMode="contain"
+            {...LABELLED_IMAGE}
             accessibilityLabel="Veloria"
             testID="contact-logo"
           />
@@ -96,7 +98,8 @@ export function ContactUsScreen() {
             source={{ uri: lines.map }}
             style={styles.map}
             resizeMode="cover"
-            accessibilityLabel="Map"
+            {...LABELLED_IMAGE}
+            accessibilityLabel="Map of the studio"
             testID="contact-map"
           />
         ) : null}

@@ -6,6 +6,7 @@ import { InlineVideo } from '../../components/media/InlineVideo';
 import { MediaActionButton } from '../../components/media/MediaActionButton';
 import { MediaPicture } from '../../components/media/MediaPicture';
 import { textOf, type JsonRecord } from '../../core/parse';
+import { spokenPost } from '../../core/spoken';
 import { strings } from '../../core/strings';
 import { ApplicationStyles } from '../../theme/ApplicationStyles';
 import { Colors } from '../../theme/Colors';
@@ -34,6 +35,7 @@ export const PostRow = memo(function PostRow({
   onFullScreenModal,
 }: Props) {
   const likes = textOf(post.likes_count);
+  const which = spokenPost(textOf(post.description), textOf(post.posting_date_time));
   return (
     <View style={[styles.row, ApplicationStyles.backgroundView]} testID="gallery-post">
       <AppText style={styles.time}>{textOf(post.posting_date_time)}</AppText>
@@ -64,12 +66,14 @@ export const PostRow = memo(function PostRow({
         <MediaActionButton
           icon={images.like}
           label={strings('like')}
+          spokenLabel={strings('likeNamed', { what: which })}
           onPress={() => onPressLike(post)}
           testID="gallery-post-like"
         />
         <MediaActionButton
           icon={images.share}
           label={strings('share')}
+          spokenLabel={strings('shareNamed', { what: which })}
           onPress={() => onShare(post.image_video_url)}
           testID="gallery-post-share"
         />

@@ -1,7 +1,9 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, BackHandler, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
+import { TouchTarget } from '../../components/TouchTarget';
+import { moveFocus } from '../../core/moveFocus';
 import { strings } from '../../core/strings';
 import { ApplicationStyles } from '../../theme/ApplicationStyles';
 import { Colors } from '../../theme/Colors';
@@ -23,6 +25,7 @@ const SLIDE_FROM = 320;
 /** The bottom panel around the day picker: "Cancel" and "Done", sliding up over the screen. */
 export function DatePanelFrame({ visible, onDateSelect, onCancel, children }: Props) {
   const [offset] = useState(() => new Animated.Value(SLIDE_FROM));
+  const firstControl = useRef<View>(null);
 
   useEffect(() => {
     if (!visible) return;
@@ -36,33 +39,38 @@ export function DatePanelFrame({ visible, onDateSelect, onCancel, children }: Pr
     return () => subscription.remove();
   }, [visible, offset, onCancel]);
 
+  // A screen reader's focus moves into the panel, which holds it while open: iOS keeps it
+  // there by the modal view, Android by hiding the rows behind (HomeScreen), the web by the dialog.
+  useEffect(() => {
+    if (visible) moveFocus(firstControl.current);
+  }, [visible]);
+
   if (!visible) return null;
   return (
     <Animated.View
       style={[styles.panel, ApplicationStyles.backgroundView, { transform: [{ translateY: offset }] }]}
       testID="date-picker-panel"
+      accessibilityViewIsModal
+      role="dialog"
+      aria-modal
+      aria-label={strings('chooseDay')}
     >
       <View style={styles.buttons}>
-        <Pressable
+        <TouchTarget
+          ref={firstControl}
           onPress={onCancel}
           accessibilityRole="button"
           accessibilityLabel={strings('Cancel')}
-          hitSlop={8}
         >
           <AppText bold style={styles.buttonText}>
             {strings('Cancel')}
           </AppText>
-        </Pressable>
-        <Pressable
-          onPress={onDateSelect}
-          accessibilityRole="button"
-          accessibilityLabel={strings('Done')}
-          hitSlop={8}
-        >
+        </TouchTarget>
+        <TouchTarget onPress={onDateSelect} accessibilityRole="button" accessibilityLabel={strings('Done')}>
           <AppText bold style={styles.buttonText}>
             {strings('Done')}
           </AppText>
-        </Pressable>
+        </TouchTarget>
       </View>
       <View style={styles.picker}>{children}</View>
     </Animated.View>

@@ -1,12 +1,14 @@
 import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { useEffect } from 'react';
-import { Platform, Pressable, StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { DatePattern, formatLocalDay } from '../../core/dates';
+import { strings } from '../../core/strings';
 import { Colors } from '../../theme/Colors';
 import { Fonts } from '../../theme/Fonts';
 import { DatePanelFrame, type DatePickerPanelProps } from './DatePanelFrame';
+import { TouchTarget } from '../../components/TouchTarget';
 
 /**
  * iOS draws the wheel inside the panel. Android has no inline wheel: its spinner
@@ -50,17 +52,17 @@ function AndroidWheel({ value, handleConfirm }: Pick<DatePickerPanelProps, 'valu
   // eslint-disable-next-line react-hooks/exhaustive-deps
   useEffect(open, []);
   return (
-    <Pressable
+    <TouchTarget
       onPress={open}
       accessibilityRole="button"
-      accessibilityLabel="Choose a day"
+      accessibilityLabel={strings('chosenDay', { day: formatLocalDay(value, DatePattern.dayBar) })}
       style={styles.androidDay}
       testID="date-picker-day"
     >
       <AppText bold style={styles.androidDayText}>
         {formatLocalDay(value, DatePattern.dayBar)}
       </AppText>
-    </Pressable>
+    </TouchTarget>
   );
 }
 

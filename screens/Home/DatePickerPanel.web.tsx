@@ -1,6 +1,7 @@
 import type { ChangeEvent, CSSProperties } from 'react';
 
 import { DatePattern, formatLocalDay } from '../../core/dates';
+import { strings } from '../../core/strings';
 import { Colors } from '../../theme/Colors';
 import { DatePanelFrame, type DatePickerPanelProps } from './DatePanelFrame';
 
@@ -34,7 +35,7 @@ export function DatePickerPanel({
         type="date"
         value={formatLocalDay(value, DatePattern.requestDay)}
         onChange={onChange}
-        aria-label="Day"
+        aria-label={strings('chosenDay', { day: formatLocalDay(value, DatePattern.dayBar) })}
         data-testid="date-picker-input"
         style={inputStyle}
       />

@@ -18,6 +18,7 @@ import { asyncStorageKeys } from '../../core/asyncStorageKeys';
 import { commonConstant, memberIdentity } from '../../core/commonConstant';
 import { DatePattern, formatLocalDay } from '../../core/dates';
 import { KeyValueStore } from '../../core/KeyValueStore';
+import { announceLoadEnd, NO_CLASSES_TEXT } from '../../core/loadEnd';
 import type { JsonRecord } from '../../core/parse';
 import { perfMark, perfMarkNextFrame } from '../../core/perfMarks';
 import { HomeService } from '../../services/HomeService';
@@ -98,8 +99,11 @@ export function HomeScreen() {
     if (!loaded) return;
     perfMark('home-schedule-answer');
     const response = responseOf(loaded);
-    if (loaded.latest && response?.status === 200) setClassResult(classesFrom(response));
+    const classes = response?.status === 200 ? classesFrom(response) : [];
+    if (loaded.latest && response?.status === 200) setClassResult(classes);
     setIsLoading(false);
+    // A kept answer has its offline line, which screen readers hear.
+    if (loaded.latest) announceLoadEnd(loaded.kind !== 'none', classes.length, NO_CLASSES_TEXT);
     void getPoint();
   }, [getPoint, isMounted, load, setIsLoading]);
 
@@ -203,6 +207,7 @@ export function HomeScreen() {
         isShow
         backgroundColor={Colors.black}
         onPressCalender={onPressDateCalender}
+        calendarOpen={datePickerOpen}
       />
       <OfflineLine text={offlineLine} />
       <FlatList
@@ -214,6 +219,8 @@ export function HomeScreen() {
         initialNumToRender={8}
         windowSize={7}
         testID="home-schedule"
+        // Out of the screen reader's reach while the day panel is open (TalkBack; the web's dialog).
+        aria-hidden={datePickerOpen}
       />
       <DatePickerPanel
         visible={datePickerOpen}

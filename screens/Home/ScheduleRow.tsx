@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/AppText';
 import { formatTimeOfDay } from '../../core/dates';
 import { textOf, type JsonRecord } from '../../core/parse';
+import { spokenPlaces } from '../../core/spoken';
 import { ApplicationStyles } from '../../theme/ApplicationStyles';
 import { Colors } from '../../theme/Colors';
 import { Fonts } from '../../theme/Fonts';
@@ -23,7 +24,9 @@ export const ScheduleRow = memo(function ScheduleRow({ entry, onPressContinue }:
       onPress={() => onPressContinue(entry)}
       style={[styles.row, ApplicationStyles.backgroundView]}
       accessibilityRole="button"
-      accessibilityLabel={[time, className, instructor, places].filter(Boolean).join(', ')}
+      accessibilityLabel={[time, className, instructor, spokenPlaces(entry.vacancy, entry.available)]
+        .filter(Boolean)
+        .join(', ')}
       testID="home-class-row"
     >
       <AppText bold style={styles.time}>

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Image, StyleSheet, TextInput, View } from 'react-native';
 
 import { useSignedInLeavesLogin } from '../../app/useSignedInLeavesLogin';
 import { AppText } from '../../components/AppText';
@@ -14,6 +14,8 @@ import { Fonts } from '../../theme/Fonts';
 import { images } from '../../theme/images';
 import { ScreenName } from '../../theme/ScreenName';
 import { changeLanguage, onPressFb, onPressLogin, type LoginScreenPort } from './loginLogic';
+import { TouchTarget } from '../../components/TouchTarget';
+import { LABELLED_IMAGE } from '../../components/labelledImage';
 
 // The sign-in button below the number field: its margin and its height.
 const SIGN_IN_ROOM = 24 + 48;
@@ -66,7 +68,13 @@ export function LoginScreen() {
   return (
     <View style={styles.screen} testID="login-screen">
       <KeyboardAwareScrollView contentContainerStyle={styles.content} bottomOffset={SIGN_IN_ROOM}>
-        <Image source={images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Veloria" />
+        <Image
+          source={images.logo}
+          style={styles.logo}
+          resizeMode="contain"
+          {...LABELLED_IMAGE}
+          accessibilityLabel="Veloria"
+        />
         <View style={styles.row}>
           <View style={styles.languagePart}>
             <AppText bold style={styles.label}>
@@ -79,17 +87,16 @@ export function LoginScreen() {
               testID="language-picker"
             />
           </View>
-          <Pressable
+          <TouchTarget
             onPress={() => void onPressFb()}
             accessibilityRole="button"
             accessibilityLabel="Guest Login"
             testID="guest-login"
-            hitSlop={8}
           >
             <AppText bold style={styles.guestText}>
               Guest Login
             </AppText>
-          </Pressable>
+          </TouchTarget>
         </View>
         <View style={styles.separator} />
         <View style={styles.form}>
@@ -106,7 +113,7 @@ export function LoginScreen() {
             accessibilityLabel={strings('mobileNumber')}
             testID="mobile-input"
           />
-          <Pressable
+          <TouchTarget
             onPress={onPressSignIn}
             style={styles.button}
             accessibilityRole="button"
@@ -116,7 +123,7 @@ export function LoginScreen() {
             <AppText bold style={styles.buttonText}>
               {strings('signIn')}
             </AppText>
-          </Pressable>
+          </TouchTarget>
         </View>
       </KeyboardAwareScrollView>
       <LoaderOverlay isLoading={isLoading} />
@@ -145,8 +152,9 @@ const styles = StyleSheet.create({
     marginVertical: 16,
   },
   form: { width: '100%', paddingHorizontal: 20 },
+  // Text fields keep the system's text size: the field grows with it rather than clipping it.
   input: {
-    height: 46,
+    minHeight: 46,
     borderWidth: 1,
     borderColor: Colors.grey,
     borderRadius: 6,

@@ -1,18 +1,23 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { AddToCalendarButton } from '../../components/AddToCalendarButton';
 import { AppText } from '../../components/AppText';
+import { GROUP_ROLE } from '../../components/groupRole';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
 import { OfflineLine } from '../../components/OfflineLine';
 import { TopBar } from '../../components/TopBar';
+import { TouchTarget } from '../../components/TouchTarget';
 import { isHttpOk, responseOf, useScreenRequests } from '../../components/useScreenRequests';
 import { showAlert } from '../../core/alerts';
+import { announce } from '../../core/announce';
 import { memberIdentity } from '../../core/commonConstant';
 import { DatePattern, formatTimeOfDay, formatWallClock, isBeforeStudioDeadline } from '../../core/dates';
 import type { ResponseRecord } from '../../core/HttpClient';
+import { announceLoadEnd } from '../../core/loadEnd';
 import { refusedOffline, showOffline } from '../../core/offlineAction';
 import { fieldText } from '../../core/parse';
+import { spokenClass } from '../../core/spoken';
 import { strings } from '../../core/strings';
 import { syncReminders } from '../../notifications/reminderSync';
 import { callCancelBooking, callGetClass, rateBooking } from '../../services/BookingService';
@@ -22,6 +27,7 @@ import { storeLeftPoints } from '../BookingDetails/leftPoints';
 import { bookingRowsOf, canRate, cancelOutcome, INSTALL_DELAY_MS, type BookingRow } from './myBookingLogic';
 import { countdownOf } from './countdown';
 import { RatingPanel } from './RatingPanel';
+import { newlyClosed, spokenBooking } from './spokenBooking';
 import { useCountdownClock } from './useCountdownClock';
 
 async function sendBookings(): Promise<ResponseRecord | undefined> {
@@ -32,6 +38,7 @@ async function sendBookings(): Promise<ResponseRecord | undefined> {
 }
 
 const COLUMN_HEADS = ['Date', 'Time', 'Class Name', 'Status', ''];
+const CELL_PADDING = 2;
 
 export function MyBookingScreen() {
   const [rows, setRows] = useState<BookingRow[]>([]);
@@ -61,6 +68,8 @@ export function MyBookingScreen() {
     after(INSTALL_DELAY_MS, () => {
       if (next) setRows(next);
       setBusy(false);
+      // A kept answer has its offline line, which screen readers hear.
+      if (next) announceLoadEnd(loaded.kind !== 'none', next.length, strings('noClass'));
     });
   }, [setBusy, load, after]);
 
@@ -126,51 +135,69 @@ export function MyBookingScreen() {
 
   const deadlines = useMemo(() => rows.map((row) => row.minCancelation), [rows]);
   const now = useCountdownClock(deadlines);
+  // A deadline passing removes "Cancel" without a tap: say so.
+  const lastTick = useRef({ rows, now });
+  useEffect(() => {
+    const last = lastTick.current;
+    lastTick.current = { rows, now };
+    if (last.rows === rows) newlyClosed(rows, last.now, now).forEach(announce);
+  }, [rows, now]);
+  const chosenRow = rows.find((row) => row.bookingId === chosenBooking);
 
   const renderRow = ({ item: row }: { item: BookingRow }) => {
     const day = formatWallClock(row.classSchedule, DatePattern.bookingDay);
     const time = formatTimeOfDay(row.classSchedule);
     const countdown = countdownOf(row, now);
+    const which = spokenClass(row.className, row.classSchedule);
     return (
       <View style={styles.booking} testID="booking-row">
         <View style={styles.row} testID="booking-cells">
-          <AppText style={[styles.cell, styles.dateCell]}>{day}</AppText>
-          <AppText style={[styles.cell, styles.timeCell]}>{time}</AppText>
-          <AppText style={[styles.cell, styles.nameCell]}>{row.className}</AppText>
+          {/* Read as one item: the cells, the status and the countdown in words. */}
+          <View
+            style={styles.infoCells}
+            accessible
+            accessibilityLabel={spokenBooking(row, now)}
+            role={GROUP_ROLE}
+            testID="booking-summary"
+          >
+            <AppText style={[styles.cell, styles.dateCell]}>{day}</AppText>
+            <AppText style={[styles.cell, styles.timeCell]}>{time}</AppText>
+            <AppText style={[styles.cell, styles.nameCell]}>{row.className}</AppText>
+          </View>
           <View style={styles.actionCell}>
             {canRate(row.expire) ? (
-              <Pressable
+              <TouchTarget
                 onPress={() => onPressRate(row)}
                 accessibilityRole="button"
-                accessibilityLabel="Rate"
-                hitSlop={6}
+                accessibilityLabel={strings('rateNamed', { what: which })}
               >
                 <AppText bold style={styles.action}>
                   Rate
                 </AppText>
-              </Pressable>
+              </TouchTarget>
             ) : (
-              <AppText style={styles.booked}>Booked</AppText>
+              <AppText style={styles.booked} aria-hidden>
+                Booked
+              </AppText>
             )}
           </View>
           <View style={styles.actionCell}>
             {isBeforeStudioDeadline(row.minCancelation, now) ? (
-              <Pressable
+              <TouchTarget
                 onPress={() => onPressCancel(row.bookingId)}
                 accessibilityRole="button"
-                accessibilityLabel="Cancel"
-                hitSlop={6}
+                accessibilityLabel={strings('cancelNamed', { what: which })}
               >
                 <AppText bold style={styles.cancel}>
                   Cancel
                 </AppText>
-              </Pressable>
+              </TouchTarget>
             ) : null}
           </View>
         </View>
         {countdown ? (
           <View style={styles.countdownLine}>
-            <AppText style={styles.countdown} testID="booking-countdown">
+            <AppText style={styles.countdown} testID="booking-countdown" aria-hidden>
               {countdown.text}
             </AppText>
             <AddToCalendarButton booked={row} />
@@ -211,6 +238,7 @@ export function MyBookingScreen() {
       )}
       <RatingPanel
         visible={panelShown}
+        which={chosenRow ? spokenClass(chosenRow.className, chosenRow.classSchedule) : ''}
         stars={stars}
         comment={comment}
         onStarRatingPress={onStarRatingPress}
@@ -250,7 +278,16 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.grey,
   },
-  cell: { fontSize: Fonts.size.h12, color: Colors.black, paddingHorizontal: 2 },
+  // The three cells' share of the row, and the room of their padding as its basis, so that
+  // each cell is as wide as when it stood in the row itself.
+  infoCells: {
+    flexGrow: 3.65,
+    flexShrink: 1,
+    flexBasis: 3 * 2 * CELL_PADDING,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  cell: { fontSize: Fonts.size.h12, color: Colors.black, paddingHorizontal: CELL_PADDING },
   head: { fontSize: Fonts.size.h12 },
   actionHead: { flex: 0.9, textAlign: 'center' },
   dateCell: { flex: 1.25 },

@@ -25,18 +25,20 @@ export function timeLeftText(minutes: number): string {
 /**
  * The line under an upcoming booking: until when it can be cancelled for free, in the phone's
  * own time (and the studio's when the phone keeps another), or that cancelling has closed.
- * A booking that is over, or whose deadline cannot be read, has no line.
+ * A booking that is over, or whose deadline cannot be read, has no line. `leftText` words
+ * the time left (screen readers get "1 day 4 hours" for the drawn "1 d 4 h").
  */
 export function countdownOf(
   booking: { expire: unknown; minCancelation: unknown },
   now: number,
+  leftText: (minutes: number) => string = timeLeftText,
 ): Countdown | undefined {
   if (canRate(booking.expire)) return undefined;
   const deadline = studioInstant(booking.minCancelation);
   if (deadline === undefined) return undefined;
   if (deadline <= now) return { kind: 'closed', text: strings('cancellationClosed') };
   const time = formatPhoneInstant(deadline, DatePattern.weekdayTime);
-  const left = timeLeftText(minutesUntil(deadline, now));
+  const left = leftText(minutesUntil(deadline, now));
   return phoneKeepsStudioTime(deadline)
     ? { kind: 'open', text: strings('cancelCountdown', { time, left }) }
     : {

@@ -6,6 +6,7 @@ import { InlineVideo } from '../../components/media/InlineVideo';
 import { MediaActionButton } from '../../components/media/MediaActionButton';
 import { MediaPicture } from '../../components/media/MediaPicture';
 import { textOf, type JsonRecord } from '../../core/parse';
+import { spokenPost } from '../../core/spoken';
 import { strings } from '../../core/strings';
 import { Colors } from '../../theme/Colors';
 import { Fonts } from '../../theme/Fonts';
@@ -60,6 +61,9 @@ export const DealPage = memo(function DealPage({
         <MediaActionButton
           icon={images.share}
           label={strings('share')}
+          spokenLabel={strings('shareNamed', {
+            what: spokenPost(textOf(deal.deal_title), textOf(deal.start_date)),
+          })}
           onPress={() => onShare(deal.upload_img)}
           testID="news-deal-share"
         />

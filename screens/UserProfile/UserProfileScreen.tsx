@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, View, type TextInputProps } from 'react-native';
+import { Image, StyleSheet, View, type TextInputProps } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { KeyboardAwareScrollView } from '../../components/KeyboardAwareScrollView';
@@ -25,6 +25,7 @@ import {
   profileSaveOf,
   type ProfileForm,
 } from './profileLogic';
+import { TouchTarget } from '../../components/TouchTarget';
 
 const TOKEN_ALERT = 'update your token';
 const SAVED_ALERT = 'Update record successfully';
@@ -88,7 +89,7 @@ export function UserProfileScreen() {
     <View style={styles.screen} testID="user-profile-screen">
       <TopBar title={strings('Profile')} />
       <KeyboardAwareScrollView contentContainerStyle={styles.content} bottomOffset={FORM_BUTTON_ROOM}>
-        <Pressable
+        <TouchTarget
           onPress={onPressProfile}
           style={styles.pictureButton}
           accessibilityRole="button"
@@ -104,7 +105,7 @@ export function UserProfileScreen() {
               testID="profile-picture-image"
             />
           ) : null}
-        </Pressable>
+        </TouchTarget>
         <AppText bold style={styles.heading} accessibilityRole="header">
           {strings('Personal Information')}
         </AppText>

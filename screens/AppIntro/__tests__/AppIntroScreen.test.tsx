@@ -22,9 +22,11 @@ const dotColours = () =>
 describe('AppIntroScreen', () => {
   it('pages through three stretched pictures with the current dot in orange, and Done replaces the scene with "root"', () => {
     render(<AppIntroScreen />);
-    const pictures = ['Introduction 1 of 3', 'Introduction 2 of 3', 'Introduction 3 of 3'].map((label) =>
-      screen.getByLabelText(label),
-    );
+    const pictures = [
+      'Ride. Book a bike in seconds',
+      'Train. Classes every day',
+      'Rate. Tell us how it went',
+    ].map((label) => screen.getByLabelText(label));
     expect(pictures.map((p) => p.props.resizeMode)).toEqual(['stretch', 'stretch', 'stretch']);
     expect(dotColours()[0]).toBe(Colors.orange);
     expect(dotColours()[1]).not.toBe(Colors.orange);
@@ -33,7 +35,7 @@ describe('AppIntroScreen', () => {
     fireEvent(screen.getByTestId('app-intro'), 'layout', {
       nativeEvent: { layout: { width: 400, height: 800 } },
     });
-    expect(StyleSheet.flatten(screen.getByLabelText('Introduction 2 of 3').props.style)).toMatchObject({
+    expect(StyleSheet.flatten(screen.getByLabelText('Train. Classes every day').props.style)).toMatchObject({
       width: 400,
       height: 800,
     });

@@ -68,10 +68,10 @@ describe('the class list', () => {
     renderList();
     await screen.findByText('Class 1');
     expect(rowLabels()).toEqual([
-      '6:05 PM Class 1 15/20',
-      '6:05 PM Class 2 0/20',
-      '7:00 AM Class 3 19/20',
-      '6:05 PM Class 6 17/20',
+      '6:05 PM, Class 1, 15 of 20 places taken',
+      '6:05 PM, Class 2, 0 of 20 places taken',
+      '7:00 AM, Class 3, 19 of 20 places taken',
+      '6:05 PM, Class 6, 17 of 20 places taken',
       '42',
     ]);
     expect(screen.queryByText(NO_CLASS)).toBeNull();
@@ -110,7 +110,7 @@ describe('the class list', () => {
     const { opened } = renderList();
     await screen.findByText('Class 41');
 
-    fireEvent.press(screen.getByRole('button', { name: '6:05 PM Class 42 15/20' }));
+    fireEvent.press(screen.getByRole('button', { name: '6:05 PM, Class 42, 15 of 20 places taken' }));
     await screen.findByTestId('scene-BookingDetails');
     // Plain data only: the scene and its parameters can travel in an address.
     expect(opened).toEqual([{ name: 'BookingDetails', params: { item: 42 } }]);
@@ -121,7 +121,7 @@ describe('the class list', () => {
     await waitFor(() => expect(backend.to('datewise_shedule')).toHaveLength(2));
     expect(screen.getByText(NO_CLASS)).toBeTruthy();
     await act(async () => reload.resolve(schedule([cls('41', 0), cls(42, 4)])));
-    expect(rowLabels()).toEqual(['6:05 PM Class 42 16/20']);
+    expect(rowLabels()).toEqual(['6:05 PM, Class 42, 16 of 20 places taken']);
     expect(backend.to('datewise_shedule')).toHaveLength(2);
   });
 

@@ -52,8 +52,9 @@ function backend(routes: Record<string, FakeAnswer | (() => FakeAnswer | Promise
   });
 }
 
-const headerText = () => String(screen.getByRole('header').props.children);
-const dayBar = () => screen.getByTestId('home-date-bar').props.children;
+const headerText = () => String(screen.getByTestId('header-title').props.children);
+// The bar is read while the day panel is open, which hides the rows from screen readers.
+const dayBar = () => screen.getByTestId('home-date-bar', { includeHiddenElements: true }).props.children;
 const dayText = (date: Date) => formatLocalDay(date, DatePattern.dayBar);
 const requestDay = (date: Date) => formatLocalDay(date, DatePattern.requestDay);
 const inDays = (n: number) => {
@@ -243,7 +244,8 @@ describe('choosing the day', () => {
     renderHome();
     await settle();
     fireEvent.press(screen.getByTestId('header-calendar'));
-    fireEvent.press(screen.getByTestId('header-calendar'));
+    // A tap, not a screen reader: VoiceOver keeps to the open panel, a modal view.
+    fireEvent.press(screen.getByTestId('header-calendar', { includeHiddenElements: true }));
     expect(screen.queryByTestId('date-picker-panel')).toBeNull();
 
     fireEvent.press(screen.getByTestId('header-calendar'));

@@ -79,7 +79,7 @@ describe('my bookings', () => {
     for (const head of ['Date', 'Time', 'Class Name', 'Status']) expect(screen.getByText(head)).toBeTruthy();
     const cells = rows().map((r) =>
       within(within(r).getByTestId('booking-cells'))
-        .queryAllByText(/.*/)
+        .queryAllByText(/.*/, { includeHiddenElements: true })
         .map((t) => t.props.children as string),
     );
     expect(cells).toEqual([
@@ -94,7 +94,7 @@ describe('my bookings', () => {
       '{"link_id":7,"access_token":"tok-abc"}',
     );
 
-    fireEvent.press(within(row('Ride 2')).getByText('Booked'));
+    fireEvent.press(within(row('Ride 2')).getByText('Booked', { includeHiddenElements: true }));
     expect(screen.queryByTestId('rating-panel')).toBeNull();
   });
 
@@ -195,7 +195,7 @@ describe('my bookings', () => {
         'POST cancel_booking_api': answer,
       });
       await renderLoaded();
-      fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+      fireEvent.press(screen.getByRole('button', { name: /^Cancel / }));
       await advance(200);
       expect(screen.getByTestId('loader-overlay')).toBeTruthy();
       await advance(600);
@@ -217,7 +217,7 @@ describe('my bookings', () => {
     expect(screen.getByText('Rate It')).toBeTruthy();
     fireEvent.press(screen.getByTestId('star-4'));
     fireEvent.changeText(screen.getByPlaceholderText('Comment'), 'Great ride');
-    fireEvent.press(screen.getByRole('button', { name: 'Rating' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Rating/ }));
     await advance(200);
     expect(screen.queryByTestId('rating-panel')).toBeNull();
     expect(alerts()).toEqual(['Thank you for rating your class!']);
@@ -242,8 +242,8 @@ describe('my bookings', () => {
       },
     });
     await renderLoaded();
-    fireEvent.press(screen.getByRole('button', { name: 'Rate' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Rating' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Rate / }));
+    fireEvent.press(screen.getByRole('button', { name: /^Rating/ }));
     await advance(200);
     expect(JSON.stringify(backend.to('rating_api')[0].body)).toBe(
       '{"link_id":7,"access_token":"tok-abc","booking_id":1,"rating_points":null}',
@@ -258,9 +258,9 @@ describe('my bookings', () => {
       'POST rating_api': () => answer.promise,
     });
     await renderLoaded();
-    fireEvent.press(screen.getByRole('button', { name: 'Rate' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Rating' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Rating' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Rate / }));
+    fireEvent.press(screen.getByRole('button', { name: /^Rating/ }));
+    fireEvent.press(screen.getByRole('button', { name: /^Rating/ }));
     await act(async () => answer.resolve({ fail: 'timeout' }));
     await advance(1000);
     expect(backend.to('rating_api')).toHaveLength(1);
@@ -272,12 +272,12 @@ describe('my bookings', () => {
   it('the close control closes the panel and empties the comment, the stars staying', async () => {
     installFakeBackend({ 'POST my_bookings_api': bookings([booking(1, { expire: 'True' })]) });
     await renderLoaded();
-    fireEvent.press(screen.getByRole('button', { name: 'Rate' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Rate / }));
     fireEvent.press(screen.getByTestId('star-3'));
     fireEvent.changeText(screen.getByPlaceholderText('Comment'), 'meh');
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(screen.queryByTestId('rating-panel')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Rate' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Rate / }));
     expect(screen.getByPlaceholderText('Comment').props.value).toBe('');
     expect(filledStars()).toBe(3);
   });
@@ -289,7 +289,7 @@ describe('my bookings', () => {
       'POST cancel_booking_api': () => cancel.promise,
     });
     const { unmount } = await renderLoaded();
-    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Cancel / }));
     await waitFor(() => expect(backend.to('cancel_booking_api')).toHaveLength(1));
     const errors = jest.spyOn(console, 'error');
     unmount();

@@ -18,8 +18,10 @@ async function advance(ms: number) {
   });
 }
 
-const line = () => screen.getByTestId('booking-countdown').props.children as string;
-const cancel = () => within(screen.getByTestId('booking-row')).queryByRole('button', { name: 'Cancel' });
+// The drawn line: screen readers get it in words, inside the booking's summary.
+const line = () =>
+  screen.getByTestId('booking-countdown', { includeHiddenElements: true }).props.children as string;
+const cancel = () => within(screen.getByTestId('booking-row')).queryByRole('button', { name: /^Cancel / });
 
 beforeEach(async () => {
   setAppLanguage('en');
