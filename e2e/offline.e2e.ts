@@ -28,8 +28,6 @@ function apiRequests(page: Page): string[] {
   return sent;
 }
 
-const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
 const LINE = /^Offline · last updated \d{1,2}:\d\d [AP]M$/;
 
 async function offlineLine(page: Page, screenId: string) {
@@ -109,7 +107,8 @@ test('offline, BOOK says at once that booking needs a connection and sends nothi
   await page.getByRole('tab', { name: 'Book', exact: true }).click();
   await page.getByRole('button', { name: formatWallClock(day, DatePattern.bookDay), exact: true }).click();
   await visible(page, 'class-list-screen')
-    .getByRole('button', { name: new RegExp(` ${escaped(String(entry.class_name))} `) })
+    .getByTestId('class-row')
+    .filter({ hasText: String(entry.class_name) })
     .first()
     .click();
   const details = visible(page, 'booking-details-screen');
