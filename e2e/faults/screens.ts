@@ -263,7 +263,7 @@ export const SCREEN_CASES: ScreenCase[] = [
       const rows = screen.getByTestId('class-row');
       if (fault === 'wrong types') {
         await eventually(async () => same(await rows.count(), 1, 'rows'));
-        same(await rows.first().getAttribute('aria-label'), '42 8/10', 'row');
+        same(await rows.first().getAttribute('aria-label'), '42, 8 of 10 places taken', 'row');
       } else {
         await screen.getByText('No class schedule found!!!').waitFor();
         same(await rows.count(), 0, 'rows');
@@ -405,12 +405,15 @@ export const SCREEN_CASES: ScreenCase[] = [
     },
     reset: async ({ page, memo }) => {
       const screen = await openMyBookings(page);
-      memo.cancels = await screen.getByRole('button', { name: 'Cancel', exact: true }).count();
+      memo.cancels = await screen.getByRole('button', { name: /^Cancel / }).count();
       memo.loadsBefore = memo.loads;
       memo.points = await storedPoints(page);
     },
     trigger: ({ page }) =>
-      visible(page, 'my-booking-screen').getByRole('button', { name: 'Cancel', exact: true }).first().click(),
+      visible(page, 'my-booking-screen')
+        .getByRole('button', { name: /^Cancel / })
+        .first()
+        .click(),
     alert: needsConnection(bodyTextAlerts('404'), 'Cancelling'),
     check: async ({ page, memo }) => {
       same(await storedPoints(page), memo.points, 'stored points');
@@ -420,7 +423,7 @@ export const SCREEN_CASES: ScreenCase[] = [
       );
       const screen = visible(page, 'my-booking-screen');
       await eventually(async () => {
-        const cancels = await screen.getByRole('button', { name: 'Cancel', exact: true }).count();
+        const cancels = await screen.getByRole('button', { name: /^Cancel / }).count();
         const empty = await screen.getByText('No class booking found!!!').count();
         assert.ok(cancels === memo.cancels || (cancels === 0 && empty === 1), `${cancels} cancel buttons`);
       });
@@ -438,13 +441,19 @@ export const SCREEN_CASES: ScreenCase[] = [
     reach: (s) => toProfileMenu(s),
     reset: async ({ page }) => {
       const screen = await openMyBookings(page);
-      await screen.getByRole('button', { name: 'Rate', exact: true }).first().click();
+      await screen
+        .getByRole('button', { name: /^Rate / })
+        .first()
+        .click();
       const panel = page.getByTestId('rating-panel');
       await panel.getByTestId('star-4').click();
       await panel.getByPlaceholder('Comment').fill('Great ride');
     },
     trigger: ({ page }) =>
-      page.getByTestId('rating-panel').getByRole('button', { name: 'Rating', exact: true }).click(),
+      page
+        .getByTestId('rating-panel')
+        .getByRole('button', { name: /^Rating/ })
+        .click(),
     alert: needsConnection(bodyTextAlerts('404'), 'Rating'),
     check: async ({ page }, fault) => {
       const panel = page.getByTestId('rating-panel');
@@ -595,7 +604,7 @@ export const SCREEN_CASES: ScreenCase[] = [
     trigger: async ({ page, memo }) => {
       const post = visible(page, 'gallery-post').first();
       memo.likes = Number(await post.getByTestId('gallery-post-likes').innerText());
-      await post.getByRole('button', { name: 'Like', exact: true }).click();
+      await post.getByRole('button', { name: /^Like: / }).click();
     },
     alert: needsConnection({ default: null }, 'Liking'),
     check: async ({ page, memo }, fault) => {
