@@ -1,7 +1,9 @@
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
+import { announceOnIos } from './announceOnIos';
 import { AppText } from './AppText';
 
 /**
@@ -10,6 +12,9 @@ import { AppText } from './AppText';
  * screen readers hear it arrive.
  */
 export function OfflineLine({ text }: { text: string | undefined }) {
+  useEffect(() => {
+    if (text !== undefined) announceOnIos(text);
+  }, [text]);
   return (
     <View accessibilityLiveRegion="polite" aria-live="polite">
       {text === undefined ? null : (
