@@ -3,9 +3,9 @@ import { registerRootComponent } from 'expo';
 
 import { AppRoot } from './app/AppRoot';
 import { appName } from './app/appName';
+import { registerServiceWorker } from './app/navigators';
 import { applyLayoutDirection } from './core/strings';
 import { deviceLocale } from './core/deviceLocale';
-import { registerServiceWorker } from './core/serviceWorker';
 import { createNotificationChannel } from './notifications';
 
 applyLayoutDirection(deviceLocale());
