@@ -135,7 +135,12 @@ test(
     await page.reload();
     await waitForHome(page);
     await page.goto(`${stack.url}/me/bookings`);
-    await page.getByTestId('my-booking-screen').first().waitFor();
+    const bookingRows = page
+      .getByTestId('my-booking-screen')
+      .filter({ visible: true })
+      .getByTestId('booking-row');
+    await bookingRows.first().waitFor();
+    const bookingsShown = await bookingRows.count();
 
     const build = buildOf(served);
     assert.deepEqual(await cachedAddresses(page), { [`veloria-shell-${build}`]: shellFiles(served).sort() });
@@ -171,6 +176,11 @@ test(
         .first()
         .waitFor();
     }
+    // The app opened offline shows the last answer it kept, with its line.
+    const bookings = page.getByTestId('my-booking-screen').filter({ visible: true });
+    await bookings.getByTestId('offline-line').waitFor();
+    await page.getByTestId('loader-overlay').waitFor({ state: 'detached' });
+    assert.equal(await bookingRows.count(), bookingsShown);
     // Every file of the shell (scripts, faces, pictures, icons) is there without a connection.
     const missing = await page.evaluate(async (files) => {
       const failed: string[] = [];
