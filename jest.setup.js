@@ -63,6 +63,11 @@ globalThis.expo.modules.ExpoNotificationChannelGroupManager = {
   deleteNotificationChannelGroupAsync: async () => undefined,
 };
 
+// NetInfo's native module; tests change the network through test-utils/network.ts.
+jest.mock('@react-native-community/netinfo/lib/commonjs/internal/nativeModule', () =>
+  require('./test-utils/netInfoDouble'),
+);
+
 // expo-intent-launcher (Android) looks its native module up when it loads; jest-expo has no
 // stand-in for it. A test that opens an activity replaces `startActivity`.
 globalThis.expo.modules.ExpoIntentLauncher = {

@@ -5,3 +5,4 @@ export { MemberNavigator } from './MemberNavigator';
 export { preloadFirstScreen } from './tabScreens';
 export { showSceneTitle } from './sceneTitles';
 export { clearMemberData } from './session';
+export { registerServiceWorker } from '../core/serviceWorker';

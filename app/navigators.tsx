@@ -3,6 +3,7 @@ export { GuestNavigator } from './GuestNavigator';
 export { MemberNavigator } from './MemberNavigator';
 export { showSceneTitle } from './sceneTitles';
 export { clearMemberData } from './session';
+export { registerServiceWorker } from '../core/serviceWorker';
 
 /** Devices hold the navigators from the start. */
 export function preloadNavigators(): void {}

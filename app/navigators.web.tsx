@@ -28,6 +28,13 @@ export function showSceneTitle(): void {
     .catch(() => undefined);
 }
 
+// The service worker waits for the page's load event anyway: it needs no room in the first load.
+export function registerServiceWorker(): void {
+  load()
+    .then((navigators) => navigators.registerServiceWorker())
+    .catch(() => undefined);
+}
+
 export function clearMemberData(reason: SessionEnd): Promise<void> {
   return load().then(
     (navigators) => navigators.clearMemberData(reason),

@@ -15,3 +15,9 @@ export const asyncStorageKeys = {
 } as const;
 
 export type StorageKey = (typeof asyncStorageKeys)[keyof typeof asyncStorageKeys];
+
+/**
+ * Every screen's last answer is kept under a key that begins with this text, then the
+ * member it belongs to (`lastAnswers.ts`); clearing the store removes them all.
+ */
+export const LAST_ANSWER_PREFIX = 'lastAnswer:';

@@ -134,6 +134,12 @@ async function runCase(c: ScreenCase): Promise<CaseResult> {
       }
       const { page } = session;
       await c.reset?.(session);
+      // Each fault starts from no kept answer, so that a missing answer shows what the screen
+      // shows without one; e2e/offline.e2e.ts covers the last answers.
+      await page.evaluate(() => {
+        for (const key of Object.keys(localStorage))
+          if (key.startsWith('lastAnswer:')) localStorage.removeItem(key);
+      });
       const errorsBefore = app.errors.length;
       await clearTracked(page);
       const installed = await installFault({

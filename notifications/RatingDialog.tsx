@@ -5,12 +5,13 @@ import { strings } from '../core/strings';
 import { showAlert } from '../core/alerts';
 import { commonConstant, memberIdentity } from '../core/commonConstant';
 import { fieldText } from '../core/parse';
+import { refusedOffline, showOffline } from '../core/offlineAction';
 import { rateBooking } from '../services/BookingService';
 import { Fonts } from '../theme/Fonts';
 
 export const NO_STARS_MESSAGE = 'Choose number of starts';
 
-type Props = {
+export type RatingDialogProps = {
   isVisible: boolean;
   bookingId: unknown;
   className: string;
@@ -18,7 +19,7 @@ type Props = {
 };
 
 /** Rates a booked class with one to five stars; the comment field is never sent. */
-export function RatingDialog({ isVisible, bookingId, className, onClose }: Props) {
+export function RatingDialog({ isVisible, bookingId, className, onClose }: RatingDialogProps) {
   const [rating, setRating] = useState<number | null>(null);
   const [comment, setComment] = useState('');
 
@@ -38,9 +39,12 @@ export function RatingDialog({ isVisible, bookingId, className, onClose }: Props
       close();
       return;
     }
+    // Offline, the dialog stays open with its stars, and nothing is sent.
+    if (refusedOffline('Rate')) return;
     const response = await rateBooking({ ...memberIdentity(), booking_id: bookingId, rating_points: rating });
     close();
     if (response) showAlert(fieldText(response.data, 'message'));
+    else showOffline('Rate');
   };
 
   return (

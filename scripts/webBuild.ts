@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { precompress } from './precompress';
+import { writeServiceWorker } from './serviceWorker';
 
 export const ROOT = path.resolve(__dirname, '..');
 
@@ -22,6 +23,8 @@ const SOURCE_PATHS = [
   'public',
   'assets',
   'package.json',
+  'scripts/shellWorker.js',
+  'scripts/serviceWorker.ts',
 ];
 
 function newestMtime(entry: string): number {
@@ -102,6 +105,8 @@ export function buildWeb({ outDir, env = {}, quiet = true }: WebBuildOptions): P
       },
       stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
     });
+    // The worker lists the export's files, so it is written once they are all there.
+    writeServiceWorker(outDir);
     precompress(outDir);
     fs.writeFileSync(stamp, String(started));
     return outDir;

@@ -54,11 +54,17 @@ describe('KeyValueStore on the web', () => {
       setItem: async (k: string, v: string) => void values.set(k, v),
       removeItem: async (k: string) => void values.delete(k),
       clear: async () => values.clear(),
+      getAllKeys: async () => [...values.keys()],
     };
   }
 
-  it('keeps every key in AsyncStorage and clears only the app keys', async () => {
-    const plain = memoryBackend({ 'other-app': '1', deviceIdentifier: 'd-1' });
+  it('keeps every key in AsyncStorage and clears only the app keys, the last answers included', async () => {
+    const plain = memoryBackend({
+      'other-app': '1',
+      deviceIdentifier: 'd-1',
+      'lastAnswer:m1a2b3c4d:myBookings': '{"all":{}}',
+      'lastAnswer:guest:news': '{"all":{}}',
+    });
     const store = createKeyValueStore(plain, null, true);
     await store.setItem('AppUserDetail', '{"access_token":"t"}');
     await store.setItem(' availablePoints', '3');

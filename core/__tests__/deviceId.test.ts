@@ -55,6 +55,7 @@ describe('getDeviceId in a browser', () => {
       setItem: async (k, v) => localStorage.setItem(k, v),
       removeItem: async (k) => localStorage.removeItem(k),
       clear: async () => localStorage.clear(),
+      getAllKeys: async () => [...page.keys()],
     },
     null,
     true,

@@ -106,6 +106,15 @@ export const en = {
   chooseFromLibrary: 'Choose from Library',
   cameraRefused:
     "Veloria may not use the camera. To take a photo, allow camera access for Veloria in the phone's Settings.",
+  offlineLine: 'Offline · last updated {{time}}',
+  offlineAction: "You're offline. {{action}} needs a connection.",
+  offlineBook: 'Booking',
+  offlineCancel: 'Cancelling',
+  offlineRate: 'Rating',
+  offlineSave: 'Saving',
+  offlineSend: 'Sending',
+  offlineLike: 'Liking',
+  offlineSignIn: 'Signing in',
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -104,4 +104,13 @@ export const zh: Partial<Record<TranslationKey, string>> = {
   takePhoto: '拍照',
   chooseFromLibrary: '从相册选择',
   cameraRefused: 'Veloria 无权使用相机。如需拍照，请在手机的“设置”中允许 Veloria 使用相机。',
+  offlineLine: '离线 · 最后更新于 {{time}}',
+  offlineAction: '您已离线。{{action}}需要网络连接。',
+  offlineBook: '预订',
+  offlineCancel: '取消预订',
+  offlineRate: '评分',
+  offlineSave: '保存',
+  offlineSend: '发送',
+  offlineLike: '点赞',
+  offlineSignIn: '登录',
 };

@@ -56,18 +56,11 @@ export type InstallOptions = {
   path: string;
   fault: Fault;
   bodies: FaultBodies;
-  /** The trigger reloads the page, so the network cut is an aborted request, not the whole context offline. */
+  /** The trigger reloads the page. */
   reloads?: boolean;
 };
 
-export async function installFault({
-  page,
-  context,
-  path,
-  fault,
-  bodies,
-  reloads,
-}: InstallOptions): Promise<InstalledFault> {
+export async function installFault({ page, path, fault, bodies }: InstallOptions): Promise<InstalledFault> {
   const matches = apiMatcher(path);
   const handlers: Promise<void>[] = [];
   // A "time-out" answer is held until the page has given up on its request (or the fault is removed).
@@ -127,9 +120,9 @@ export async function installFault({
     return work;
   };
 
-  const offline = fault === 'network cut' && !reloads;
-  if (offline) await context.setOffline(true);
-  else await page.route(matches, handler);
+  // The network is cut under a browser that still says it is online: a browser that knows it
+  // is offline sends nothing at all, which e2e/offline.e2e.ts covers.
+  await page.route(matches, handler);
 
   return {
     hits: () => hits,
@@ -142,8 +135,7 @@ export async function installFault({
       page.off('requestfinished', onEnd);
       page.off('requestfailed', onFailed);
       for (const release of givenUp.values()) release();
-      if (offline) await context.setOffline(false);
-      else await page.unroute(matches, handler);
+      await page.unroute(matches, handler);
     },
   };
 }

@@ -131,6 +131,12 @@ const bodyTextAlerts = (wrongTypes: string): PerFault<ExpectedAlert> => ({
 
 const noAnswer = (fault: Fault) => fault === 'time-out' || fault === 'network cut';
 
+/** An action that gets no answer says that it needs a connection, with the action's own word. */
+const needsConnection = (alerts: PerFault<ExpectedAlert>, word: string): PerFault<ExpectedAlert> => {
+  const text = `You're offline. ${word} needs a connection.`;
+  return { ...alerts, 'time-out': text, 'network cut': text };
+};
+
 /** The request each member tab sends when it is entered (the one a reset waits for). */
 const TAB_REQUEST: Record<string, string> = {
   Home: 'user_point',
@@ -257,7 +263,7 @@ export const SCREEN_CASES: ScreenCase[] = [
       const rows = screen.getByTestId('class-row');
       if (fault === 'wrong types') {
         await eventually(async () => same(await rows.count(), 1, 'rows'));
-        same(await rows.first().getAttribute('aria-label'), '42 8/10', 'row');
+        same(await rows.first().getAttribute('aria-label'), '42, 8 of 10 places taken', 'row');
       } else {
         await screen.getByText('No class schedule found!!!').waitFor();
         same(await rows.count(), 0, 'rows');
@@ -323,7 +329,7 @@ export const SCREEN_CASES: ScreenCase[] = [
     },
     trigger: ({ page }) =>
       visible(page, 'booking-details-screen').getByRole('button', { name: 'BOOK', exact: true }).click(),
-    alert: bodyTextAlerts('404'),
+    alert: needsConnection(bodyTextAlerts('404'), 'Booking'),
     check: async ({ page, memo }) => {
       same(await storedPoints(page), memo.points, 'stored points');
       const vacancy = (await screenText(page, 'booking-details-screen')).match(/Vacancy: \S+/)?.[0];
@@ -399,13 +405,16 @@ export const SCREEN_CASES: ScreenCase[] = [
     },
     reset: async ({ page, memo }) => {
       const screen = await openMyBookings(page);
-      memo.cancels = await screen.getByRole('button', { name: 'Cancel', exact: true }).count();
+      memo.cancels = await screen.getByRole('button', { name: /^Cancel / }).count();
       memo.loadsBefore = memo.loads;
       memo.points = await storedPoints(page);
     },
     trigger: ({ page }) =>
-      visible(page, 'my-booking-screen').getByRole('button', { name: 'Cancel', exact: true }).first().click(),
-    alert: bodyTextAlerts('404'),
+      visible(page, 'my-booking-screen')
+        .getByRole('button', { name: /^Cancel / })
+        .first()
+        .click(),
+    alert: needsConnection(bodyTextAlerts('404'), 'Cancelling'),
     check: async ({ page, memo }) => {
       same(await storedPoints(page), memo.points, 'stored points');
       // The list is loaded again whatever the outcome (with the network still cut that load fails too).
@@ -414,7 +423,7 @@ export const SCREEN_CASES: ScreenCase[] = [
       );
       const screen = visible(page, 'my-booking-screen');
       await eventually(async () => {
-        const cancels = await screen.getByRole('button', { name: 'Cancel', exact: true }).count();
+        const cancels = await screen.getByRole('button', { name: /^Cancel / }).count();
         const empty = await screen.getByText('No class booking found!!!').count();
         assert.ok(cancels === memo.cancels || (cancels === 0 && empty === 1), `${cancels} cancel buttons`);
       });
@@ -432,14 +441,20 @@ export const SCREEN_CASES: ScreenCase[] = [
     reach: (s) => toProfileMenu(s),
     reset: async ({ page }) => {
       const screen = await openMyBookings(page);
-      await screen.getByRole('button', { name: 'Rate', exact: true }).first().click();
+      await screen
+        .getByRole('button', { name: /^Rate / })
+        .first()
+        .click();
       const panel = page.getByTestId('rating-panel');
       await panel.getByTestId('star-4').click();
       await panel.getByPlaceholder('Comment').fill('Great ride');
     },
     trigger: ({ page }) =>
-      page.getByTestId('rating-panel').getByRole('button', { name: 'Rating', exact: true }).click(),
-    alert: bodyTextAlerts('404'),
+      page
+        .getByTestId('rating-panel')
+        .getByRole('button', { name: /^Rating/ })
+        .click(),
+    alert: needsConnection(bodyTextAlerts('404'), 'Rating'),
     check: async ({ page }, fault) => {
       const panel = page.getByTestId('rating-panel');
       if (!noAnswer(fault)) {
@@ -589,9 +604,9 @@ export const SCREEN_CASES: ScreenCase[] = [
     trigger: async ({ page, memo }) => {
       const post = visible(page, 'gallery-post').first();
       memo.likes = Number(await post.getByTestId('gallery-post-likes').innerText());
-      await post.getByRole('button', { name: 'Like', exact: true }).click();
+      await post.getByRole('button', { name: /^Like: / }).click();
     },
-    alert: { default: null },
+    alert: needsConnection({ default: null }, 'Liking'),
     check: async ({ page, memo }, fault) => {
       // A 2xx answer whose message is not "Liked" is an unlike; an error answer or none changes nothing.
       const likes = memo.likes as number;
@@ -734,7 +749,7 @@ export const SCREEN_CASES: ScreenCase[] = [
     },
     trigger: ({ page }) =>
       visible(page, 'user-profile-screen').getByRole('button', { name: 'Edit', exact: true }).click(),
-    alert: { default: 'update your token', 'time-out': null, 'network cut': null },
+    alert: needsConnection({ default: 'update your token' }, 'Saving'),
     check: async ({ page }) => {
       const form = await Promise.all(
         ['profile-name', 'profile-address', 'profile-email', 'profile-dob'].map((id) => inputValue(page, id)),
@@ -783,7 +798,7 @@ export const SCREEN_CASES: ScreenCase[] = [
     },
     trigger: ({ page }) =>
       visible(page, 'settings-screen').getByRole('button', { name: 'Save', exact: true }).click(),
-    alert: { default: null },
+    alert: needsConnection({ default: null }, 'Saving'),
     check: async ({ page }) => {
       const on = await Promise.all(
         ['settings-notifications', 'settings-prompt-me'].map((id) => switchInput(page, id).isChecked()),
@@ -847,7 +862,7 @@ export const SCREEN_CASES: ScreenCase[] = [
     },
     trigger: ({ page }) =>
       visible(page, 'contact-us-screen').getByRole('button', { name: 'Send', exact: true }).click(),
-    alert: bodyTextAlerts('404'),
+    alert: needsConnection(bodyTextAlerts('404'), 'Sending'),
     check: async ({ page }) => {
       const screen = visible(page, 'contact-us-screen');
       const kept = await Promise.all(

@@ -4,6 +4,7 @@ import { Alert } from 'react-native';
 
 import { commonConstant } from '../../core/commonConstant';
 import { deferred, installFakeBackend, type FakeAnswer } from '../../test-utils/fakeBackend';
+import { NO_NETWORK, setNetwork, WIFI } from '../../test-utils/network';
 import { RatingDialog } from '../RatingDialog';
 import type { RatingRequest } from '../routing';
 
@@ -93,14 +94,34 @@ describe('RatingDialog', () => {
     expect(alertSpy).toHaveBeenCalledWith('', 'Already rated', [{ text: 'OK' }]);
   });
 
-  it('closes without an alert when no answer came', async () => {
+  it('closes and says the rating needs a connection when no answer came', async () => {
     installFakeBackend({ 'POST rating_api': { fail: 'timeout' } });
     openDialog(7, 'Core');
     fireEvent.press(screen.getByTestId('star-5'));
     await press(/^Rating/);
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByTestId('rating-dialog')).toBeNull();
-    expect(alertSpy).not.toHaveBeenCalled();
+    expect(alertSpy.mock.calls).toEqual([
+      ['', "You're offline. Rating needs a connection.", [{ text: 'OK' }]],
+    ]);
+  });
+
+  it('while the device is offline: stays open with its stars and sends nothing', async () => {
+    const backend = installFakeBackend({ 'POST rating_api': { status: 200, body: { message: 'Thanks' } } });
+    openDialog(7, 'Core');
+    fireEvent.press(screen.getByTestId('star-5'));
+    setNetwork(NO_NETWORK);
+    try {
+      await press('Rating');
+      act(() => jest.advanceTimersByTime(200));
+    } finally {
+      setNetwork(WIFI);
+    }
+    expect(backend.sent).toEqual([]);
+    expect(screen.getByTestId('rating-dialog')).toBeTruthy();
+    expect(alertSpy.mock.calls).toEqual([
+      ['', "You're offline. Rating needs a connection.", [{ text: 'OK' }]],
+    ]);
   });
 
   it('reopens with no stars and an empty comment, while a second booking keeps what was entered', async () => {

@@ -187,7 +187,9 @@ export function mediaUrl(studio: Studio, request: FastifyRequest, relative: stri
 
 export function baseUrl(studio: Studio, request: FastifyRequest): string {
   if (studio.publicUrl) return studio.publicUrl.replace(/\/+$/, '');
-  const host = request.headers.host;
+  // The Host header, or X-Forwarded-Host from a trusted proxy (Fastify's trustProxy).
+  const host = request.host;
   const safeHost = host && SAFE_HOST.test(host) ? host : 'localhost';
-  return `${request.protocol}://${safeHost}`;
+  // X-Forwarded-Proto from a trusted proxy may say anything: only https is taken from it.
+  return `${request.protocol === 'https' ? 'https' : 'http'}://${safeHost}`;
 }

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -90,6 +91,28 @@ if (args.has('--reset') || !fs.existsSync(dbPath)) {
   }
 }
 
+/**
+ * TRUST_PROXY: the reverse proxies in front of the server, addresses or ranges, comma-separated.
+ * Anything else ("true", a hop count) is refused: it would let any client choose its own address.
+ */
+function trustProxyFromEnv(): string | undefined {
+  const raw = env.TRUST_PROXY?.trim();
+  if (!raw) return undefined;
+  const entries = raw.split(',').map((entry) => entry.trim());
+  const valid = entries.every(
+    (entry) =>
+      /^(loopback|linklocal|uniquelocal)$/.test(entry) ||
+      (net.isIP(entry.split('/')[0]) !== 0 && /^[^/]+(\/\d{1,3})?$/.test(entry)),
+  );
+  if (!valid) {
+    console.error(
+      "TRUST_PROXY must list the proxies' addresses or ranges, for example 127.0.0.1 or 10.0.0.0/8",
+    );
+    process.exit(2);
+  }
+  return entries.join(',');
+}
+
 const host = env.HOST || '127.0.0.1';
 const port = intFromEnv('PORT', 8080, 0, 65535)!;
 const app = await buildServer({
@@ -99,6 +122,7 @@ const app = await buildServer({
   webDist: env.WEB_DIST ? path.resolve(env.WEB_DIST) : undefined,
   logger: { level: env.LOG_LEVEL || 'info' },
   rateLimitPerMinute: intFromEnv('SANDBOX_RATE_LIMIT', undefined, 0, 1_000_000),
+  trustProxy: trustProxyFromEnv(),
 });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -5,6 +5,7 @@ import Fastify, {
   type FastifyError,
   type FastifyInstance,
   type FastifyReply,
+  type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
 import fs from 'node:fs';
@@ -18,7 +19,14 @@ import { accountRoutes } from './routes/account.js';
 import { bookingRoutes } from './routes/booking.js';
 import { feedRoutes } from './routes/feed.js';
 import { seedDatabase, type SeedOptions } from './seed.js';
-import { originOf, registerCompression, registerWebApp, sendIndexHtml } from './webServing.js';
+import {
+  isSceneAddress,
+  originOf,
+  registerCompression,
+  registerWebApp,
+  sendIndexHtml,
+  standardHeaders,
+} from './webServing.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const DEFAULT_MEDIA_DIR = path.resolve(here, '../media');
@@ -44,6 +52,12 @@ export interface ServerOptions {
   rateLimitPerMinute?: number;
   /** Socket and request time-outs (tests shorten them). */
   timeouts?: Partial<Timeouts>;
+  /**
+   * The reverse proxies whose X-Forwarded-For, -Proto and -Host are believed: addresses or
+   * ranges ("127.0.0.1", "10.0.0.0/8", "loopback"), comma-separated. Unset, the socket's
+   * peer is the client and the forwarded headers are ignored.
+   */
+  trustProxy?: string;
 }
 
 export interface Timeouts {
@@ -89,8 +103,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   else migrate(db);
 
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  const headers = standardHeaders(options.publicUrl);
   const app = Fastify({
     logger: options.logger ?? false,
+    // Fastify's proxy-addr: request.ip, .protocol and .host then come from the forwarded
+    // headers, but only as far back as the chain of trusted proxies reaches.
+    trustProxy: options.trustProxy ?? false,
     bodyLimit: options.bodyLimit ?? 64 * 1024,
     // A client that sends its request a byte at a time is cut off once requestMs is over.
     requestTimeout: timeouts.requestMs,
@@ -98,12 +116,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     keepAliveTimeout: timeouts.keepAliveMs,
     http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkEveryMs },
     // Errors Node answers before Fastify sees a request (oversized headers, time-outs).
-    clientErrorHandler: answerClientError,
+    clientErrorHandler: (error, socket) => answerClientError(error, socket, headers),
     // The app sends ids in paths only for class details; keep them short.
     routerOptions: { maxParamLength: 64 },
     // Addresses the router cannot take apart (bad %-escapes, overlong ids).
-    frameworkErrors: (error, _request, reply: FastifyReply) => {
+    // These are answered before any hook has run: the headers and CORS are set here.
+    frameworkErrors: (error, request, reply: FastifyReply) => {
       const code = error.statusCode && error.statusCode < 500 ? error.statusCode : 400;
+      reply.headers(headers);
+      allowOrigin(request, reply);
       reply.code(code).send(refusal(code === 414 ? 'The address is too long.' : 'The address is not valid.'));
     },
   });
@@ -117,11 +138,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.decorate('studio', studio);
   if (ownDb) app.addHook('onClose', async () => db.close());
 
-  await registerCompression(app);
-
-  app.addHook('onRequest', async (request, reply) => {
-    if (request.url.length > MAX_URL_LENGTH) return reply.code(414).send(refusal('The address is too long.'));
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.headers(headers);
   });
+
+  await registerCompression(app);
 
   const perMinute = options.rateLimitPerMinute ?? DEFAULT_RATE_LIMIT_PER_MINUTE;
   if (perMinute > 0) {
@@ -143,6 +164,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   // Any origin: this is a local stand-in, reached from the Expo dev server and devices.
   await app.register(cors, { origin: true, methods: ['GET', 'HEAD', 'POST', 'OPTIONS'], maxAge: 600 });
 
+  // After CORS, so that the app can read the refusal.
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.url.length > MAX_URL_LENGTH) return reply.code(414).send(refusal('The address is too long.'));
+  });
+
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const code =
       error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
@@ -150,7 +176,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       request.log.error({ err: error }, 'request failed');
       return reply.code(500).send(refusal('Something went wrong on the server.'));
     }
-    if (request.url === LOGIN_PATH && (code === 400 || code === 415)) {
+    // @fastify/send's refusals carry their own headers: a 416 says how long the file is.
+    const range = (error as { headers?: Record<string, unknown> }).headers?.['Content-Range'];
+    if (code === 416 && typeof range === 'string') reply.header('Content-Range', range);
+    if (request.url.split('?')[0] === LOGIN_PATH && (code === 400 || code === 415)) {
       return reply.code(422).send(refusal('invalid_email_or_password'));
     }
     const text =
@@ -185,9 +214,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   app.setNotFoundHandler((request, reply) => {
     const pathOnly = request.url.split('?')[0];
-    const isApi = pathOnly === '/api' || pathOnly.startsWith('/api/') || pathOnly.startsWith('/media/');
-    // Client-side routes of the web build all load its index.html.
-    if (hasWeb && !isApi && (request.method === 'GET' || request.method === 'HEAD')) {
+    // The scenes' addresses all load the web build's index.html; a missing file (a script of
+    // an older build, a face, robots.txt) is a 404, so that it shows as missing.
+    if (hasWeb && isSceneAddress(request.url) && (request.method === 'GET' || request.method === 'HEAD')) {
       return sendIndexHtml(reply);
     }
     return reply.code(404).send(refusal(`Not found: ${request.method} ${pathOnly.slice(0, 200)}`));
@@ -218,16 +247,33 @@ const CLIENT_ERROR_TEXTS: Record<number, string> = {
   431: 'The request address or headers are too large.',
 };
 
-/** Answers a request Node refused before routing, in the same shape as every other refusal. */
-function answerClientError(error: Error & { code?: string }, socket: Duplex): void {
+/** What @fastify/cors (origin: true) gives an answer, for those answered before its hook. */
+function allowOrigin(request: FastifyRequest, reply: FastifyReply): void {
+  const origin = request.headers.origin;
+  if (origin) reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
+}
+
+/**
+ * Answers a request Node refused before routing, in the same shape as every other refusal.
+ * Its headers were never read, so CORS cannot echo the origin: any origin may read it, which
+ * is what the echo allows anyway.
+ */
+function answerClientError(
+  error: Error & { code?: string },
+  socket: Duplex,
+  headers: Record<string, string>,
+): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
   const status =
     error.code === 'HPE_HEADER_OVERFLOW' ? 431 : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
   const body = JSON.stringify(refusal(CLIENT_ERROR_TEXTS[status] ?? 'The request could not be read.'));
+  const extra = Object.entries({ ...headers, 'Access-Control-Allow-Origin': '*' })
+    .map(([name, value]) => `${name}: ${value}\r\n`)
+    .join('');
   if (socket.writable)
     socket.write(
       `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nConnection: close\r\n` +
-        `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+        `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n${extra}\r\n${body}`,
     );
   // Copies Node's own handling: after the answer the socket is closed, whatever the client still sends.
   socket.destroy();

@@ -1,16 +1,48 @@
 // How the app's web build is served: compressed (brotli or gzip), hashed files cached for a
-// year, the page itself revalidated on every load, and a Content-Security-Policy on the page.
+// year, the page itself revalidated on every load, a Content-Security-Policy on the page, and
+// the headers every answer carries.
 import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
 
-// Metro names its bundles "<name>-<md5>.js" and its pictures "<name>.<md5>.<ext>".
-const HASHED_NAME = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+// Metro names its bundles "<name>-<md5>.js", their maps "<name>-<md5>.js.map" and its
+// pictures "<name>.<md5>.<ext>", with "@2x" or "@3x" before the extension for denser screens.
+const HASHED_NAME = /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[a-z0-9]+(\.map)?$/i;
+/** A compressed copy written by the build beside its file. */
+const COMPRESSED_COPY = /\.(br|gz)$/;
+
+/**
+ * Features the page may not use, and autoplay, which it does (the video viewer starts its
+ * video). Picking a picture is a plain file input, which needs no permission; the players' own
+ * full-screen and picture-in-picture are off. The share sheet (react-native-web's Share calls
+ * navigator.share) keeps its default, the page's own origin: browsers without it (Chromium on
+ * Linux) warn on the console about any feature they do not know, so it is not named, nor are
+ * features that only desktop browsers know (hid, serial).
+ */
+export const PERMISSIONS_POLICY = [
+  'accelerometer=()',
+  'autoplay=(self)',
+  'camera=()',
+  'display-capture=()',
+  'encrypted-media=()',
+  'fullscreen=()',
+  'geolocation=()',
+  'gyroscope=()',
+  'magnetometer=()',
+  'microphone=()',
+  'midi=()',
+  'payment=()',
+  'picture-in-picture=()',
+  'publickey-credentials-get=()',
+  'screen-wake-lock=()',
+  'usb=()',
+  'xr-spatial-tracking=()',
+].join(', ');
 
 export function cacheControlFor(filePath: string): string {
   return HASHED_NAME.test(path.basename(filePath)) ? IMMUTABLE : REVALIDATE;
@@ -29,6 +61,8 @@ export function contentSecurityPolicy(backendOrigins: readonly string[] = []): s
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self'",
     "manifest-src 'self'",
+    // The service worker (sw.js), which keeps the app's files for starts without a connection.
+    "worker-src 'self'",
     `connect-src ${backend}`,
     `img-src ${backend} data: blob:`,
     `media-src ${backend} blob:`,
@@ -38,6 +72,36 @@ export function contentSecurityPolicy(backendOrigins: readonly string[] = []): s
     "form-action 'self'",
     "frame-ancestors 'self'",
   ].join('; ');
+}
+
+export const REFERRER_POLICY = 'strict-origin-when-cross-origin';
+export const HSTS = 'max-age=31536000';
+
+/**
+ * Headers of every answer, pages, files, API and media alike. HSTS only when the public address
+ * is https: a browser keeps it for a year, and a plain-http sandbox must stay reachable.
+ */
+export function standardHeaders(publicUrl: string | undefined): Record<string, string> {
+  return {
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': REFERRER_POLICY,
+    'Permissions-Policy': PERMISSIONS_POLICY,
+    ...(publicUrl && /^https:/i.test(publicUrl) ? { 'Strict-Transport-Security': HSTS } : {}),
+  };
+}
+
+// Addresses of the build's own files; only addresses outside them, and with no file
+// extension in their last segment, are the app's scenes.
+const FILE_FOLDERS = /^\/(_expo|assets|icons)(\/|$)/;
+const BACKEND_PATHS = /^\/(api|media)(\/|$)/;
+const FILE_EXTENSION = /\.[a-z0-9]+$/i;
+
+/** Whether an address (path and query) is one of the app's scenes, answered with the page. */
+export function isSceneAddress(url: string): boolean {
+  const pathOnly = url.split('?')[0];
+  if (BACKEND_PATHS.test(pathOnly) || FILE_FOLDERS.test(pathOnly)) return false;
+  const last = pathOnly.slice(pathOnly.lastIndexOf('/') + 1);
+  return !FILE_EXTENSION.test(last);
 }
 
 /** The origin of an address, or none for one that is not a valid http(s) address. */
@@ -53,6 +117,11 @@ export function originOf(address: string | undefined): string | undefined {
 
 /** Compression of every answer, pages and API alike; registered before any route. */
 export async function registerCompression(app: FastifyInstance): Promise<void> {
+  // A request for a compressed copy itself ("index-<hash>.js.br") gets its bytes as they
+  // are: compressing them again would make a file that no client expects.
+  app.addHook('onRequest', async (request: FastifyRequest) => {
+    if (COMPRESSED_COPY.test(request.url.split('?')[0])) request.headers['x-no-compression'] = '1';
+  });
   await app.register(compress, {
     global: true,
     encodings: ['br', 'gzip'],
@@ -86,7 +155,7 @@ export async function registerWebApp(app: FastifyInstance, options: WebAppOption
     preCompressed: true,
     setHeaders: (res, sentPath) => {
       // The path of the copy sent: "index.html.br" stands for "index.html".
-      const filePath = sentPath.replace(/\.(br|gz)$/, '');
+      const filePath = sentPath.replace(COMPRESSED_COPY, '');
       res.setHeader('Cache-Control', cacheControlFor(filePath));
       res.setHeader('X-Content-Type-Options', 'nosniff');
       if (filePath.endsWith('.html')) res.setHeader('Content-Security-Policy', policy);

@@ -75,16 +75,18 @@ describe('sign-in', () => {
         assert.equal(res.body.message, 'invalid_email_or_password');
       });
     }
-    await t.test('a body that is not JSON', async () => {
-      const res = await s.app.inject({
-        method: 'POST',
-        url: '/api/login_request',
-        headers: { 'content-type': 'application/json' },
-        payload: '{"mobile_no": "9123',
-      });
-      assert.equal(res.statusCode, 422);
-      assert.equal(res.json().message, 'invalid_email_or_password');
-    });
+    for (const url of ['/api/login_request', '/api/login_request?lang=en', '/api/login_request?']) {
+      for (const [what, headers, payload] of [
+        ['a body that is not JSON', { 'content-type': 'application/json' }, '{"mobile_no": "9123'],
+        ['a body that is not sent as JSON', { 'content-type': 'text/plain' }, 'mobile_no=91234567'],
+      ] as const) {
+        await t.test(`${what}, to ${url}`, async () => {
+          const res = await s.app.inject({ method: 'POST', url, headers, payload });
+          assert.equal(res.statusCode, 422);
+          assert.equal(res.json().message, 'invalid_email_or_password');
+        });
+      }
+    }
   });
 });
 

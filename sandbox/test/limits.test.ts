@@ -98,17 +98,46 @@ describe('limits on the wire', () => {
   });
 
   for (const [name, head] of [
-    ['an oversized header', `GET /api/health HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`],
-    ['an oversized address', `GET /api/health?q=${'a'.repeat(20_000)} HTTP/1.1\r\nHost: x\r\n\r\n`],
+    [
+      'an oversized header',
+      `GET /api/health HTTP/1.1\r\nHost: x\r\nOrigin: http://localhost:8081\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
+    ],
+    [
+      'an oversized address',
+      `GET /api/health?q=${'a'.repeat(20_000)} HTTP/1.1\r\nHost: x\r\nOrigin: http://localhost:8081\r\n\r\n`,
+    ],
   ] as const) {
-    test(`${name} gets the usual refusal shape`, async () => {
+    test(`${name} gets the usual refusal shape, readable from another origin`, async () => {
       const answer = await rawExchange(port, head);
       assert.match(answer, /^HTTP\/1\.1 431 /);
+      // The headers were never read, so the origin cannot be echoed: any origin may read it.
+      assert.match(answer, /\r\nAccess-Control-Allow-Origin: \*\r\n/i);
+      assert.match(answer, /\r\nX-Content-Type-Options: nosniff\r\n/i);
       assert.deepEqual(jsonBody(answer), {
         status: 0,
         message: 'The request address or headers are too large.',
         error: 'The request address or headers are too large.',
       });
+    });
+  }
+});
+
+describe('an address too long for the router', () => {
+  let s: TestStudio;
+  before(async () => {
+    s = await startStudio();
+  });
+  after(() => s.close());
+
+  for (const [what, url] of [
+    ['a whole address', `/api/health?q=${'a'.repeat(5000)}`],
+    ['a class id', `/api/getsinglescedulaclass/${'9'.repeat(80)}`],
+  ] as const) {
+    test(`${what}: 414, readable from the app's origin`, async () => {
+      const res = await s.app.inject({ url, headers: { origin: 'http://localhost:8081' } });
+      assert.equal(res.statusCode, 414);
+      assert.equal(res.headers['access-control-allow-origin'], 'http://localhost:8081');
+      assert.equal(res.json().status, 0);
     });
   }
 });

@@ -1,11 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { HeaderBar } from '../../components/HeaderBar';
 import { useTabEvent } from '../../components/useTabEvent';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
+import { OfflineLine } from '../../components/OfflineLine';
+import { isArrayBody, responseOf, useScreenRequests } from '../../components/useScreenRequests';
 import { commonConstant } from '../../core/commonConstant';
 import { strings } from '../../core/strings';
 import { callBook } from '../../services/BookingService';
@@ -19,27 +21,23 @@ import { dateRowsOf, type DateRow } from './bookLogic';
 export function BookScreen() {
   const navigation = useNavigation();
   const [dates, setDates] = useState<DateRow[]>([]);
-  const [isLoading, setLoading] = useState(false);
-  const mounted = useRef(true);
+  const { busy: isLoading, setBusy, load, reloadWhenOnline, offlineLine } = useScreenRequests();
 
   const getData = useCallback(async () => {
-    setLoading(true);
-    const response = await callBook();
-    if (!mounted.current) return;
-    const rows = dateRowsOf(response);
+    setBusy(true);
+    const loaded = await load('dates', callBook, { screen: 'book', worth: isArrayBody });
+    if (!loaded) return;
+    const rows = loaded.latest ? dateRowsOf(responseOf(loaded)) : undefined;
     if (rows) setDates(rows);
-    setLoading(false);
-  }, []);
+    setBusy(false);
+  }, [setBusy, load]);
 
   useEffect(() => {
-    mounted.current = true;
     // Loading on first show: the busy flag is set before the request goes out.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     getData();
-    return () => {
-      mounted.current = false;
-    };
-  }, [getData]);
+    reloadWhenOnline('dates', getData);
+  }, [getData, reloadWhenOnline]);
   useTabEvent(commonConstant.bookTabEvent, getData);
 
   const onPressContinue = (date: string) => navigation.navigate(ScreenName.ClassList, { item: date });
@@ -47,6 +45,7 @@ export function BookScreen() {
   return (
     <View style={styles.screen} testID="book-screen">
       <HeaderBar title="Book" backgroundColor={Colors.orange} />
+      <OfflineLine text={offlineLine} />
       <AppText bold style={styles.heading} accessibilityRole="header">
         {strings('AvailableClasses')}
       </AppText>

@@ -1,5 +1,5 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootParamList } from '../../app/navigationTypes';
@@ -7,10 +7,14 @@ import { AddToCalendarButton } from '../../components/AddToCalendarButton';
 import { AppText } from '../../components/AppText';
 import { FitImage } from '../../components/FitImage';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
+import { OfflineLine } from '../../components/OfflineLine';
+import { responseOf, useScreenRequests } from '../../components/useScreenRequests';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { TopBar } from '../../components/TopBar';
 import { showAlert } from '../../core/alerts';
 import { commonConstant, memberIdentity } from '../../core/commonConstant';
+import type { ResponseRecord } from '../../core/HttpClient';
+import { refusedOffline, showOffline } from '../../core/offlineAction';
 import type { JsonRecord } from '../../core/parse';
 import { strings } from '../../core/strings';
 import { refreshReminders } from '../../notifications/reminderSync';
@@ -32,48 +36,55 @@ function InfoLine({ label, value }: { label?: string; value: string }) {
   );
 }
 
+const hasDetails = (response: ResponseRecord) => detailsOf(response) !== undefined;
+
 export function BookingDetailsScreen() {
   const route = useRoute<RouteProp<RootParamList, 'BookingDetails'>>();
   const item = route.params?.item;
   const [details, setDetails] = useState<JsonRecord | undefined>(undefined);
-  const [isLoading, setLoading] = useState(false);
   const [booked, setBooked] = useState(false);
-  // Mirrors the overlay, so that a second tap landing before it is drawn is ignored as well.
-  const busy = useRef(false);
-  const mounted = useRef(true);
-
-  const setBusy = useCallback((value: boolean) => {
-    busy.current = value;
-    setLoading(value);
-  }, []);
+  const {
+    busy: isLoading,
+    setBusy,
+    isBusy,
+    isMounted,
+    load,
+    reloadWhenOnline,
+    offlineLine,
+  } = useScreenRequests();
 
   const getClassDetails = useCallback(async () => {
     setBusy(true);
-    const response = await callDetailsBooking({ classsechedule_id: item });
-    if (!mounted.current) return;
+    const loaded = await load('details', () => callDetailsBooking({ classsechedule_id: item }), {
+      screen: 'classDetails',
+      variant: String(item),
+      worth: hasDetails,
+    });
+    if (!loaded) return;
     setBusy(false);
-    const next = detailsOf(response);
+    const next = loaded.latest ? detailsOf(responseOf(loaded)) : undefined;
     if (next) setDetails(next);
-  }, [item, setBusy]);
+  }, [item, setBusy, load]);
 
   useEffect(() => {
-    mounted.current = true;
     // Loading on first show: the busy flag is set before the request goes out.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     getClassDetails();
-    return () => {
-      mounted.current = false;
-    };
-  }, [getClassDetails]);
+    reloadWhenOnline('details', getClassDetails);
+  }, [getClassDetails, reloadWhenOnline]);
 
   const onPressBook = async () => {
-    if (busy.current) return;
+    // isBusy mirrors the overlay, so that a second tap landing before it is drawn is ignored too.
+    if (isBusy() || refusedOffline('Book')) return;
     setBusy(true);
     const response = await callBookClass({ ...memberIdentity(), points: '1', class_schedule_id: item });
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     setBusy(false);
     const outcome = bookingOutcome(response);
-    if (outcome.kind === 'none') return;
+    if (outcome.kind === 'none') {
+      showOffline('Book');
+      return;
+    }
     if (outcome.kind === 'refused') {
       showAlert(outcome.message);
       return;
@@ -82,7 +93,7 @@ export function BookingDetailsScreen() {
     setBooked(true);
     void refreshReminders();
     await storeLeftPoints(outcome.leftPoints);
-    if (mounted.current) getClassDetails();
+    if (isMounted()) getClassDetails();
   };
 
   const texts = detailTexts(details, commonConstant.currentLanguage);
@@ -91,6 +102,7 @@ export function BookingDetailsScreen() {
   return (
     <View style={styles.screen} testID="booking-details-screen">
       <TopBar title="Class Details" />
+      <OfflineLine text={offlineLine} />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.top}>
           <View style={styles.info}>

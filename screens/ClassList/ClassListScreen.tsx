@@ -1,11 +1,13 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import type { RootParamList } from '../../app/navigationTypes';
 import { AppText } from '../../components/AppText';
 import { TopBar } from '../../components/TopBar';
+import { OfflineLine } from '../../components/OfflineLine';
 import { useReloadAfterDetails } from '../../components/useReloadAfterDetails';
+import { isHttpOk, responseOf, useScreenRequests } from '../../components/useScreenRequests';
 import { VirtualList } from '../../components/VirtualList';
 import { DatePattern, formatWallClock } from '../../core/dates';
 import type { JsonRecord } from '../../core/parse';
@@ -24,25 +26,28 @@ export function ClassListScreen() {
   const item = typeof route.params?.item === 'string' ? route.params.item : '';
   const [classes, setClasses] = useState<JsonRecord[]>([]);
   const rows = useMemo(() => classRowsOf(classes), [classes]);
-  const mounted = useRef(true);
+  const { isMounted, load, reloadWhenOnline, offlineLine } = useScreenRequests();
 
   const getData = useCallback(async () => {
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     setClasses([]);
-    const response = await callClassSchedule({ date: item });
-    if (!mounted.current) return;
-    const next = classesOf(response);
+    const loaded = await load('classes', () => callClassSchedule({ date: item }), {
+      screen: 'classList',
+      variant: item,
+      worth: isHttpOk,
+    });
+    if (!loaded?.latest) return;
+    const next = classesOf(responseOf(loaded));
     setClasses(next);
-    announceLoadEnd(response !== undefined, classRowsOf(next).length, NO_CLASSES_TEXT);
-  }, [item]);
+    // A kept answer has its offline line, which screen readers hear.
+    announceLoadEnd(loaded.kind !== 'none', classRowsOf(next).length, NO_CLASSES_TEXT);
+  }, [item, isMounted, load]);
 
   useEffect(() => {
-    mounted.current = true;
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     getData();
-    return () => {
-      mounted.current = false;
-    };
-  }, [getData]);
+    reloadWhenOnline('classes', getData);
+  }, [getData, reloadWhenOnline]);
   useReloadAfterDetails(getData);
 
   const onPressContinue = useCallback(
@@ -59,6 +64,7 @@ export function ClassListScreen() {
   return (
     <View style={styles.screen} testID="class-list-screen">
       <TopBar title={strings('ClassList')} />
+      <OfflineLine text={offlineLine} />
       <View style={styles.dayBand}>
         <AppText bold style={styles.dayText}>
           {formatWallClock(item, DatePattern.dayBar)}

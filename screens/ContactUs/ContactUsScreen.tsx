@@ -1,21 +1,23 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { KeyboardAwareScrollView } from '../../components/KeyboardAwareScrollView';
 import { LabeledField } from '../../components/LabeledField';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
+import { OfflineLine } from '../../components/OfflineLine';
+import { responseOf, useScreenRequests } from '../../components/useScreenRequests';
 import { FORM_BUTTON_ROOM, PrimaryButton } from '../../components/PrimaryButton';
 import { TopBar } from '../../components/TopBar';
 import { showAlert } from '../../core/alerts';
 import { commonConstant } from '../../core/commonConstant';
+import { refusedOffline, showOffline } from '../../core/offlineAction';
 import type { JsonRecord } from '../../core/parse';
 import { strings } from '../../core/strings';
-import { callClassDeal, sendEmail, type ContactMessage } from '../../services/SiteService';
+import { sendEmail, type ContactMessage } from '../../services/SiteService';
 import { Colors } from '../../theme/Colors';
 import { Fonts } from '../../theme/Fonts';
-import { rememberStudioAddress } from '../../core/studioAddress';
-import { siteRecordOf } from '../Profile/siteRecord';
+import { hasSiteRecord, sendSiteDetails, siteRecordOf } from '../Profile/siteRecord';
 import {
   contactLinesOf,
   contactRequestOf,
@@ -28,35 +30,40 @@ import { LABELLED_IMAGE } from '../../components/labelledImage';
 export function ContactUsScreen() {
   const [dataSite, setDataSite] = useState<JsonRecord>({});
   const [form, setForm] = useState<ContactMessage>(EMPTY_MESSAGE);
-  const [isLoading, setLoading] = useState(false);
-  const mounted = useRef(true);
+  const {
+    busy: isLoading,
+    setBusy: setLoading,
+    isMounted,
+    load,
+    reloadWhenOnline,
+    offlineLine,
+  } = useScreenRequests();
 
   useEffect(() => {
-    mounted.current = true;
     const getDetails = async () => {
-      const record = siteRecordOf(await callClassDeal());
-      rememberStudioAddress(record);
-      if (mounted.current && record) setDataSite(record);
+      const loaded = await load('site', sendSiteDetails, { screen: 'siteDetails', worth: hasSiteRecord });
+      const record = loaded?.latest ? siteRecordOf(responseOf(loaded)) : undefined;
+      if (record) setDataSite(record);
     };
     getDetails();
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+    reloadWhenOnline('site', getDetails);
+  }, [load, reloadWhenOnline]);
 
   const onPressSend = async () => {
     if (!isMessageComplete(form)) {
       showAlert('Please fill require details');
       return;
     }
+    if (refusedOffline('Send')) return;
     setLoading(true);
     const request = contactRequestOf(form, commonConstant.fbLogin, commonConstant.appUser?.link_id);
     const response = await sendEmail(request);
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     setLoading(false);
     const outcome = sendOutcomeOf(response);
     if (outcome.kind === 'sent') showAlert('Email Send Successfully');
     else if (outcome.kind === 'refused') showAlert(outcome.message);
+    else showOffline('Send');
   };
 
   const edit = (field: keyof ContactMessage) => (text: string) => setForm((f) => ({ ...f, [field]: text }));
@@ -65,6 +72,7 @@ export function ContactUsScreen() {
   return (
     <View style={styles.screen} testID="contact-us-screen">
       <TopBar title={strings('ContactUs')} />
+      <OfflineLine text={offlineLine} />
       <KeyboardAwareScrollView contentContainerStyle={styles.content} bottomOffset={FORM_BUTTON_ROOM}>
         {lines.logo ? (
           <Image

@@ -1,15 +1,19 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { HeaderBar } from '../../components/HeaderBar';
 import { useTabEvent } from '../../components/useTabEvent';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
+import { OfflineLine } from '../../components/OfflineLine';
+import { responseOf, useScreenRequests } from '../../components/useScreenRequests';
 import { MediaViewers } from '../../components/media/MediaViewers';
 import { shareItem } from '../../components/media/shareItem';
 import { useMediaViewers } from '../../components/media/useMediaViewers';
 import { VirtualList } from '../../components/VirtualList';
 import { commonConstant, memberIdentity } from '../../core/commonConstant';
+import type { ResponseRecord } from '../../core/HttpClient';
+import { refusedOffline, showOffline } from '../../core/offlineAction';
 import { textOf, type JsonRecord } from '../../core/parse';
 import { GalleryService } from '../../services/GalleryService';
 import { Colors } from '../../theme/Colors';
@@ -22,42 +26,56 @@ import { PostRow } from './PostRow';
 export const NO_POSTS_TEXT = 'No recored found';
 
 const onShare = (url: unknown) => shareItem(textOf(url));
+const sendPosts = () => GalleryService.callGalleryData(memberIdentity());
+// Only an answer with posts replaces the list, so only such an answer is kept.
+const hasPosts = (response: ResponseRecord) => postsFrom(response) !== undefined;
 
 export function GalleryScreen() {
   const viewers = useMediaViewers();
   const { width, height } = useAppWindowSize();
   const pictureHeight = Math.round(height * 0.5);
   const [data, setData] = useState<GalleryItem[]>([]);
-  const [isLoading, setIsLoading] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const {
+    busy: isLoading,
+    setBusy: setIsLoading,
+    isMounted,
+    load,
+    reloadWhenOnline,
+    offlineLine,
+  } = useScreenRequests();
 
   const getData = useCallback(async () => {
     setIsLoading(true);
-    const posts = postsFrom(await GalleryService.callGalleryData(memberIdentity()));
-    if (!mounted.current) return;
+    const loaded = await load('posts', sendPosts, { screen: 'gallery', worth: hasPosts });
+    if (!loaded) return;
+    const posts = loaded.latest ? postsFrom(responseOf(loaded)) : undefined;
     if (posts) setData(posts);
     setIsLoading(false);
-  }, []);
+  }, [load, setIsLoading]);
 
   useEffect(() => {
     // The first load when the screen is first shown; later loads follow the tab event.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     void getData();
-  }, [getData]);
+    reloadWhenOnline('posts', getData);
+  }, [getData, reloadWhenOnline]);
   useTabEvent(commonConstant.galleryTabEvent, getData);
 
-  const onPressLike = useCallback(async (post: JsonRecord) => {
-    const postId = post.post_id;
-    const delta = likeDelta(await GalleryService.callLikeGallery({ post_id: postId, ...memberIdentity() }));
-    if (delta === 0 || !mounted.current) return;
-    setData((items) => applyLike(items, postId, delta));
-  }, []);
+  const onPressLike = useCallback(
+    async (post: JsonRecord) => {
+      if (refusedOffline('Like')) return;
+      const postId = post.post_id;
+      const response = await GalleryService.callLikeGallery({ post_id: postId, ...memberIdentity() });
+      if (!isMounted()) return;
+      if (!response) {
+        showOffline('Like');
+        return;
+      }
+      const delta = likeDelta(response);
+      if (delta !== 0) setData((items) => applyLike(items, postId, delta));
+    },
+    [isMounted],
+  );
 
   const { onShowImageModal, onFullScreenModal } = viewers;
   const renderItem = useCallback(
@@ -78,6 +96,7 @@ export function GalleryScreen() {
   return (
     <View style={styles.screen} testID="gallery-screen">
       <HeaderBar title="Gallery" backgroundColor={Colors.orange} />
+      <OfflineLine text={offlineLine} />
       <VirtualList
         data={data}
         keyExtractor={itemKey}

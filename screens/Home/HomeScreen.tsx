@@ -7,6 +7,8 @@ import { HeaderBar } from '../../components/HeaderBar';
 import { useReloadAfterDetails } from '../../components/useReloadAfterDetails';
 import { useTabEvent } from '../../components/useTabEvent';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
+import { OfflineLine } from '../../components/OfflineLine';
+import { isArrayBody, isHttpOk, responseOf, useScreenRequests } from '../../components/useScreenRequests';
 import { InlineVideo } from '../../components/media/InlineVideo';
 import { MediaPicture } from '../../components/media/MediaPicture';
 import { MediaViewers } from '../../components/media/MediaViewers';
@@ -56,59 +58,69 @@ export function HomeScreen() {
   const [classResult, setClassResult] = useState<JsonRecord[]>([]);
   const [dealArray, setDealArray] = useState<DealSlide[]>([]);
   const [currentIndex, setCurrentIndex] = useState(0);
-  const [isLoading, setIsLoading] = useState(false);
+  const {
+    busy: isLoading,
+    setBusy: setIsLoading,
+    isMounted,
+    load,
+    reloadWhenOnline,
+    offlineLine,
+  } = useScreenRequests();
 
   // getData runs from events and the details screen; it reads the day chosen last.
   const dateRef = useRef(dateChange);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const getPoint = useCallback(async () => {
     if (!commonConstant.appUser) return;
-    const update = pointsUpdateFrom(await HomeService.getPoint(memberIdentity()));
-    if (!update || !mounted.current) return;
+    // The balance is kept by the store already; offline, nothing is sent.
+    const loaded = await load('points', () => HomeService.getPoint(memberIdentity()));
+    const update = loaded?.latest ? pointsUpdateFrom(responseOf(loaded)) : undefined;
+    if (!update) return;
     setCycle(update.cycle);
     try {
       await KeyValueStore.setItem(asyncStorageKeys.availablePoints, update.stored);
     } catch {
       // The header already shows the new balance; the store catches up on the next refresh.
     }
-  }, []);
+  }, [load]);
 
   const getData = useCallback(async () => {
     const stored = await readStoredPoints();
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     if (stored !== undefined) setCycle(stored);
     setIsLoading(true);
     setClassResult([]);
-    const response = await HomeService.callClassSchedule({
-      date: formatLocalDay(dateRef.current, DatePattern.requestDay),
+    const day = formatLocalDay(dateRef.current, DatePattern.requestDay);
+    const loaded = await load('classes', () => HomeService.callClassSchedule({ date: day }), {
+      screen: 'homeClasses',
+      variant: day,
+      worth: isHttpOk,
     });
-    if (!mounted.current) return;
+    if (!loaded) return;
     perfMark('home-schedule-answer');
+    const response = responseOf(loaded);
     const classes = response?.status === 200 ? classesFrom(response) : [];
-    if (response?.status === 200) setClassResult(classes);
+    if (loaded.latest && response?.status === 200) setClassResult(classes);
     setIsLoading(false);
-    announceLoadEnd(response !== undefined, classes.length, NO_CLASSES_TEXT);
+    // A kept answer has its offline line, which screen readers hear.
+    if (loaded.latest) announceLoadEnd(loaded.kind !== 'none', classes.length, NO_CLASSES_TEXT);
     void getPoint();
-  }, [getPoint]);
+  }, [getPoint, isMounted, load, setIsLoading]);
 
   const getDeals = useCallback(async () => {
-    const slides = dealSlidesFrom(await HomeService.getAllDeal());
-    if (slides && mounted.current) setDealArray(slides);
-  }, []);
+    const loaded = await load('deals', HomeService.getAllDeal, { screen: 'homeDeals', worth: isArrayBody });
+    const slides = loaded?.latest ? dealSlidesFrom(responseOf(loaded)) : undefined;
+    if (slides) setDealArray(slides);
+  }, [load]);
 
   useEffect(() => {
     // The first load when the screen is first shown; later loads follow the tab event.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     void getData();
     void getDeals();
-  }, [getData, getDeals]);
+    reloadWhenOnline('classes', getData);
+    reloadWhenOnline('deals', getDeals);
+  }, [getData, getDeals, reloadWhenOnline]);
   useTabEvent(commonConstant.homeTabEvent, getData);
   useReloadAfterDetails(getData);
 
@@ -197,6 +209,7 @@ export function HomeScreen() {
         onPressCalender={onPressDateCalender}
         calendarOpen={datePickerOpen}
       />
+      <OfflineLine text={offlineLine} />
       <FlatList
         data={rows}
         keyExtractor={rowKey}

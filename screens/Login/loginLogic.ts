@@ -4,6 +4,7 @@ import { commonConstant, type MemberRecord } from '../../core/commonConstant';
 import { getDeviceId } from '../../core/deviceId';
 import { hasAccessToken, setUserData, sharedHeaders, type ResponseRecord } from '../../core/HttpClient';
 import { KeyValueStore } from '../../core/KeyValueStore';
+import { refusedOffline } from '../../core/offlineAction';
 import { firstRecord, isRecord, isStatusOne, jsonText, parseJson, textOf } from '../../core/parse';
 import { restartApp } from '../../core/restartApp';
 import { systemAlert } from '../../core/systemAlert';
@@ -61,6 +62,8 @@ export async function onPressLogin(mobileNumber: string, screen: LoginScreenPort
     showAlert(EMPTY_MOBILE_MESSAGE);
     return;
   }
+  // Known offline, nothing is sent and the store is left as it is.
+  if (refusedOffline('SignIn')) return;
   screen.setLoading(true);
   if (await signIn(mobileNumber, screen)) screen.openIntro();
 }

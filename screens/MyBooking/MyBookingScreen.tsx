@@ -5,13 +5,17 @@ import { AddToCalendarButton } from '../../components/AddToCalendarButton';
 import { AppText } from '../../components/AppText';
 import { GROUP_ROLE } from '../../components/groupRole';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
+import { OfflineLine } from '../../components/OfflineLine';
 import { TopBar } from '../../components/TopBar';
 import { TouchTarget } from '../../components/TouchTarget';
+import { isHttpOk, responseOf, useScreenRequests } from '../../components/useScreenRequests';
 import { showAlert } from '../../core/alerts';
 import { announce } from '../../core/announce';
 import { memberIdentity } from '../../core/commonConstant';
 import { DatePattern, formatTimeOfDay, formatWallClock, isBeforeStudioDeadline } from '../../core/dates';
+import type { ResponseRecord } from '../../core/HttpClient';
 import { announceLoadEnd } from '../../core/loadEnd';
+import { refusedOffline, showOffline } from '../../core/offlineAction';
 import { fieldText } from '../../core/parse';
 import { spokenClass } from '../../core/spoken';
 import { strings } from '../../core/strings';
@@ -26,75 +30,77 @@ import { RatingPanel } from './RatingPanel';
 import { newlyClosed, spokenBooking } from './spokenBooking';
 import { useCountdownClock } from './useCountdownClock';
 
+async function sendBookings(): Promise<ResponseRecord | undefined> {
+  const response = await callGetClass(memberIdentity());
+  // Reminders follow every answer, also one that lands after the screen was left.
+  void syncReminders(response);
+  return response;
+}
+
 const COLUMN_HEADS = ['Date', 'Time', 'Class Name', 'Status', ''];
 const CELL_PADDING = 2;
 
 export function MyBookingScreen() {
   const [rows, setRows] = useState<BookingRow[]>([]);
-  const [isLoading, setLoading] = useState(false);
   const [panelShown, setPanelShown] = useState(false);
   const [chosenBooking, setChosenBooking] = useState<unknown>(undefined);
   const [stars, setStars] = useState<number | null>(null);
   const [comment, setComment] = useState('');
-  // Mirrors the overlay, so that a second tap landing before it is drawn is ignored as well.
-  const busy = useRef(false);
+  const {
+    busy: isLoading,
+    setBusy,
+    isBusy,
+    isMounted,
+    after,
+    load,
+    reloadWhenOnline,
+    offlineLine,
+  } = useScreenRequests();
   const ratingInFlight = useRef(false);
-  const mounted = useRef(true);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-
-  const setBusy = useCallback((value: boolean) => {
-    busy.current = value;
-    setLoading(value);
-  }, []);
 
   const getData = useCallback(async () => {
     setBusy(true);
     setRows([]);
-    const response = await callGetClass(memberIdentity());
-    void syncReminders(response);
-    if (!mounted.current) return;
-    const next = bookingRowsOf(response);
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      setRows(next);
+    const loaded = await load('bookings', sendBookings, { screen: 'myBookings', worth: isHttpOk });
+    if (!loaded) return;
+    // A late answer to an earlier load leaves the rows of the later one.
+    const next = loaded.latest ? bookingRowsOf(responseOf(loaded)) : undefined;
+    after(INSTALL_DELAY_MS, () => {
+      if (next) setRows(next);
       setBusy(false);
-      announceLoadEnd(response !== undefined, next.length, strings('noClass'));
-    }, INSTALL_DELAY_MS);
-    timers.current.add(timer);
-  }, [setBusy]);
+      // A kept answer has its offline line, which screen readers hear.
+      if (next) announceLoadEnd(loaded.kind !== 'none', next.length, strings('noClass'));
+    });
+  }, [setBusy, load, after]);
 
   useEffect(() => {
-    mounted.current = true;
-    const pending = timers.current;
     // Loading on first show: the busy flag is set before the request goes out.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     getData();
-    return () => {
-      mounted.current = false;
-      pending.forEach(clearTimeout);
-      pending.clear();
-    };
-  }, [getData]);
+    reloadWhenOnline('bookings', getData);
+  }, [getData, reloadWhenOnline]);
 
   const onPressCancel = async (bookingId: unknown) => {
-    if (busy.current) return;
+    if (isBusy() || refusedOffline('Cancel')) return;
     setBusy(true);
     const response = await callCancelBooking({ ...memberIdentity(), booking_id: bookingId });
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     const outcome = cancelOutcome(response);
     if (outcome.kind === 'cancelled') {
       await storeLeftPoints(outcome.leftPoints);
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       setBusy(false);
       showAlert('Service Cancelled Successfully');
     } else if (outcome.kind === 'refused') {
       showAlert(outcome.error);
+    } else {
+      showOffline('Cancel');
     }
     getData();
   };
 
   const onPressRate = (row: BookingRow) => {
-    if (busy.current) return;
+    if (isBusy()) return;
     setChosenBooking(row.bookingId);
     setPanelShown(true);
   };
@@ -109,7 +115,7 @@ export function MyBookingScreen() {
 
   const onPressRating = async () => {
     // One rating request at a time; a second tap while it runs would only repeat it.
-    if (ratingInFlight.current) return;
+    if (ratingInFlight.current || refusedOffline('Rate')) return;
     ratingInFlight.current = true;
     const response = await rateBooking({
       ...memberIdentity(),
@@ -117,7 +123,11 @@ export function MyBookingScreen() {
       rating_points: stars ?? null,
     });
     ratingInFlight.current = false;
-    if (!mounted.current || !response) return;
+    if (!isMounted()) return;
+    if (!response) {
+      showOffline('Rate');
+      return;
+    }
     setPanelShown(false);
     showAlert(fieldText(response.data, 'message'));
     getData();
@@ -200,6 +210,7 @@ export function MyBookingScreen() {
   return (
     <View style={styles.screen} testID="my-booking-screen">
       <TopBar title={strings('MyClass')} />
+      <OfflineLine text={offlineLine} />
       {rows.length > 0 ? (
         <FlatList
           data={rows}

@@ -1,10 +1,12 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { HeaderBar } from '../../components/HeaderBar';
 import { useTabEvent } from '../../components/useTabEvent';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
+import { OfflineLine } from '../../components/OfflineLine';
+import { isHttpOk, responseOf, useScreenRequests } from '../../components/useScreenRequests';
 import { MediaViewers } from '../../components/media/MediaViewers';
 import { PagedCarousel } from '../../components/media/PagedCarousel';
 import { shareItem } from '../../components/media/shareItem';
@@ -26,28 +28,23 @@ export function NewsScreen() {
   const pictureHeight = Math.round(height * 0.3);
   const [resultData, setResultData] = useState<JsonRecord[]>([]);
   const [currentIndex, setCurrentIndex] = useState(0);
-  const [isLoading, setIsLoading] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { busy: isLoading, setBusy: setIsLoading, load, reloadWhenOnline, offlineLine } = useScreenRequests();
 
   const getData = useCallback(async () => {
     setIsLoading(true);
-    const deals = dealsFrom(await NewsService.callClassDeal());
-    if (!mounted.current) return;
+    const loaded = await load('deals', NewsService.callClassDeal, { screen: 'news', worth: isHttpOk });
+    if (!loaded) return;
+    const deals = loaded.latest ? dealsFrom(responseOf(loaded)) : undefined;
     if (deals) setResultData(deals);
     setIsLoading(false);
-  }, []);
+  }, [load, setIsLoading]);
 
   useEffect(() => {
     // The first load when the screen is first shown; later loads follow the tab event.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     void getData();
-  }, [getData]);
+    reloadWhenOnline('deals', getData);
+  }, [getData, reloadWhenOnline]);
   useTabEvent(commonConstant.dealTabEvent, getData);
 
   const { onShowImageModal, onFullScreenModal } = viewers;
@@ -68,6 +65,7 @@ export function NewsScreen() {
   return (
     <View style={styles.screen} testID="news-screen">
       <HeaderBar title="News" backgroundColor={Colors.orange} />
+      <OfflineLine text={offlineLine} />
       <ScrollView contentContainerStyle={styles.content}>
         {resultData.length > 0 ? (
           <PagedCarousel

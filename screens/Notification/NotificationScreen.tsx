@@ -1,8 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
+import { OfflineLine } from '../../components/OfflineLine';
+import { isHttpOk, responseOf, useScreenRequests } from '../../components/useScreenRequests';
 import { TopBar } from '../../components/TopBar';
 import { showAlert } from '../../core/alerts';
 import { memberIdentity } from '../../core/commonConstant';
@@ -14,34 +16,37 @@ import { notificationOutcomeOf } from './notificationLogic';
 
 type Row = { key: string; text: string };
 
+function sendHistory() {
+  const { link_id, access_token } = memberIdentity();
+  return notificationHistory({ access_token, link_ref_id: link_id });
+}
+
 export function NotificationScreen() {
   const [rows, setRows] = useState<Row[]>([]);
   // The history loads when the screen is first shown: loader up and an empty list from the first frame.
-  const [isLoading, setLoading] = useState(true);
-  const mounted = useRef(true);
+  const { busy: isLoading, setBusy, load, reloadWhenOnline, offlineLine } = useScreenRequests(true);
 
   useEffect(() => {
-    mounted.current = true;
     const getData = async () => {
-      const { link_id, access_token } = memberIdentity();
-      const response = await notificationHistory({ access_token, link_ref_id: link_id });
-      if (!mounted.current) return;
-      setLoading(false);
-      const outcome = notificationOutcomeOf(response);
+      setBusy(true);
+      setRows([]);
+      const loaded = await load('history', sendHistory, { screen: 'notifications', worth: isHttpOk });
+      if (!loaded?.latest) return;
+      setBusy(false);
+      const outcome = notificationOutcomeOf(responseOf(loaded));
       // The list is loaded once per opening, so a row's place in it is a stable key.
       if (outcome.kind === 'list')
         setRows(outcome.texts.map((text, index) => ({ key: String(index), text })));
       else if (outcome.kind === 'error') showAlert(outcome.message);
     };
     getData();
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+    reloadWhenOnline('history', getData);
+  }, [load, reloadWhenOnline, setBusy]);
 
   return (
     <View style={styles.screen} testID="notification-screen">
       <TopBar title={strings('Notification')} />
+      <OfflineLine text={offlineLine} />
       <FlatList
         data={rows}
         keyExtractor={(row) => row.key}

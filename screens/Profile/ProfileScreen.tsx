@@ -1,24 +1,24 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { HeaderBar } from '../../components/HeaderBar';
+import { OfflineLine } from '../../components/OfflineLine';
+import { responseOf, useScreenRequests } from '../../components/useScreenRequests';
 import { useTabEvent } from '../../components/useTabEvent';
 import { commonConstant } from '../../core/commonConstant';
 import { openLink } from '../../core/openLink';
 import type { JsonRecord } from '../../core/parse';
 import { strings } from '../../core/strings';
 import { systemAlert } from '../../core/systemAlert';
-import { callClassDeal } from '../../services/SiteService';
 import { ApplicationStyles } from '../../theme/ApplicationStyles';
 import { Colors } from '../../theme/Colors';
 import { Fonts } from '../../theme/Fonts';
 import { images } from '../../theme/images';
 import { Responsive } from '../../theme/Responsive';
 import { ScreenName } from '../../theme/ScreenName';
-import { rememberStudioAddress } from '../../core/studioAddress';
-import { siteRecordOf } from './siteRecord';
+import { hasSiteRecord, sendSiteDetails, siteRecordOf } from './siteRecord';
 
 type MenuScene =
   | typeof ScreenName.UserProfile
@@ -68,21 +68,19 @@ function confirmSignOut() {
 export function ProfileScreen() {
   const navigation = useNavigation();
   const [dataSite, setDataSite] = useState<JsonRecord>({});
-  const mounted = useRef(true);
+  const { load, reloadWhenOnline, offlineLine } = useScreenRequests();
 
   const getDetails = useCallback(async () => {
-    const record = siteRecordOf(await callClassDeal());
-    rememberStudioAddress(record);
-    if (mounted.current && record) setDataSite(record);
-  }, []);
+    const loaded = await load('site', sendSiteDetails, { screen: 'siteDetails', worth: hasSiteRecord });
+    const record = loaded?.latest ? siteRecordOf(responseOf(loaded)) : undefined;
+    if (record) setDataSite(record);
+  }, [load]);
 
   useEffect(() => {
-    mounted.current = true;
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     getDetails();
-    return () => {
-      mounted.current = false;
-    };
-  }, [getDetails]);
+    reloadWhenOnline('site', getDetails);
+  }, [getDetails, reloadWhenOnline]);
   useTabEvent(commonConstant.profileTabEvent, getDetails);
 
   const onPressTile = (tile: Tile) => {
@@ -94,6 +92,7 @@ export function ProfileScreen() {
   return (
     <View style={styles.screen} testID="profile-screen">
       <HeaderBar title="Me" backgroundColor={Colors.orange} />
+      <OfflineLine text={offlineLine} />
       <ScrollView contentContainerStyle={styles.grid}>
         {ROWS.map((row) => (
           <View key={row[0].label} style={styles.row}>

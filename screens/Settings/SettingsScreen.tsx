@@ -7,10 +7,12 @@ import { LanguagePicker } from '../../components/LanguagePicker';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { TopBar } from '../../components/TopBar';
+import { responseOf, useScreenRequests } from '../../components/useScreenRequests';
 import { showAlert } from '../../core/alerts';
 import { asyncStorageKeys } from '../../core/asyncStorageKeys';
 import { commonConstant, memberIdentity } from '../../core/commonConstant';
 import { KeyValueStore } from '../../core/KeyValueStore';
+import { refusedOffline, showOffline } from '../../core/offlineAction';
 import { fieldText } from '../../core/parse';
 import { restartApp } from '../../core/restartApp';
 import { strings } from '../../core/strings';
@@ -36,26 +38,22 @@ export function SettingsScreen() {
   const [promptMe, setPromptMe] = useState<unknown>(false);
   const [language, setLanguage] = useState<string>(languageInUse);
   // The settings load when the screen is first shown, so the loader is up from the first frame.
-  const [isLoading, setLoading] = useState(true);
+  const { busy: isLoading, setBusy: setLoading, isMounted, load } = useScreenRequests(true);
   const languageChanged = useRef(false);
-  const mounted = useRef(true);
 
   useEffect(() => {
-    mounted.current = true;
     const getSettingData = async () => {
-      const response = await getSetting(memberIdentity());
-      if (!mounted.current) return;
+      // Settings are not kept: offline, the switches stay as they start.
+      const loaded = await load('settings', () => getSetting(memberIdentity()));
+      if (!loaded) return;
       setLoading(false);
-      const record = settingsRecordOf(response);
+      const record = settingsRecordOf(responseOf(loaded));
       if (!record) return;
       setNotifications((held: unknown) => receivedPreference(record, 'receive_mobile_notification', held));
       setPromptMe((held: unknown) => receivedPreference(record, 'prompt_me', held));
     };
     getSettingData();
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [load, setLoading]);
 
   const changeLanguage = async (code: string) => {
     setLanguage(code);
@@ -69,13 +67,16 @@ export function SettingsScreen() {
   };
 
   const onPressSave = async () => {
+    if (refusedOffline('Save')) return;
     const response = await updateSetting({
       ...memberIdentity(),
       receive_mobile_notification: notifications,
       prompt_me: promptMe,
       language: languageNumberOf(language),
     });
-    if (!mounted.current || !isSaveAccepted(response)) return;
+    if (!isMounted()) return;
+    if (!response) showOffline('Save');
+    if (!isSaveAccepted(response)) return;
     if (languageChanged.current) {
       systemAlert(strings('Veloria'), 'your selected language will be change', [
         { text: strings('Ok'), onPress: restartApp },

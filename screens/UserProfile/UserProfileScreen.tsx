@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View, type TextInputProps } from 'react-native';
 
 import { AppText } from '../../components/AppText';
@@ -7,7 +7,9 @@ import { LabeledField } from '../../components/LabeledField';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
 import { FORM_BUTTON_ROOM, PrimaryButton } from '../../components/PrimaryButton';
 import { TopBar } from '../../components/TopBar';
+import { responseOf, useScreenRequests } from '../../components/useScreenRequests';
 import { memberIdentity } from '../../core/commonConstant';
+import { refusedOffline, showOffline } from '../../core/offlineAction';
 import type { JsonRecord } from '../../core/parse';
 import { strings } from '../../core/strings';
 import { systemAlert } from '../../core/systemAlert';
@@ -33,16 +35,15 @@ export function UserProfileScreen() {
   const [form, setForm] = useState<ProfileForm>(EMPTY_FORM);
   const [pickedUri, setPickedUri] = useState<string | undefined>(undefined);
   // The profile loads when the screen is first shown: loader up and no record from the first frame.
-  const [isLoading, setLoading] = useState(true);
-  const mounted = useRef(true);
+  const { busy: isLoading, setBusy: setLoading, isMounted, load } = useScreenRequests(true);
 
   useEffect(() => {
-    mounted.current = true;
     const getData = async () => {
-      const response = await getProfile(memberIdentity());
-      if (!mounted.current) return;
+      // The member's personal fields are never kept on the device: no answer, no form.
+      const loaded = await load('profile', () => getProfile(memberIdentity()));
+      if (!loaded) return;
       setLoading(false);
-      const outcome = profileLoadOf(response);
+      const outcome = profileLoadOf(responseOf(loaded));
       if (outcome.kind === 'refused') systemAlert(TOKEN_ALERT);
       if (outcome.kind === 'loaded' && outcome.record) {
         setProfileData(outcome.record);
@@ -51,14 +52,12 @@ export function UserProfileScreen() {
     };
     getData();
     void pendingPicture().then((outcome) => {
-      if (mounted.current && outcome.kind === 'picked') setPickedUri(outcome.uri);
+      if (isMounted() && outcome.kind === 'picked') setPickedUri(outcome.uri);
     });
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [load, setLoading, isMounted]);
 
   const onPressEdit = async () => {
+    if (refusedOffline('Save')) return;
     setLoading(true);
     const response = await getProfileUpdate({
       ...memberIdentity(),
@@ -67,17 +66,18 @@ export function UserProfileScreen() {
       email_id: form.email,
       dob: form.dob,
     });
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     setLoading(false);
     const outcome = profileSaveOf(response);
     if (outcome === 'saved') systemAlert(SAVED_ALERT);
     else if (outcome === 'refused') systemAlert(TOKEN_ALERT);
+    else showOffline('Save');
   };
 
   // The picked picture is shown here at once; no profile endpoint carries a picture, so it is not sent.
   const onPressProfile = async () => {
     const outcome = await pickPicture();
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     if (outcome.kind === 'picked') setPickedUri(outcome.uri);
     else if (outcome.kind === 'cameraRefused') systemAlert(strings('cameraRefused'));
   };

@@ -3,6 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { commonConstant } from '../../../core/commonConstant';
 import { setAppLanguage } from '../../../core/strings';
 import { deferred, installFakeBackend, type FakeAnswer } from '../../../test-utils/fakeBackend';
+import { resetStore } from '../../../test-utils/memoryStore';
+import { NO_NETWORK, setNetwork, WIFI } from '../../../test-utils/network';
 import { renderScene } from '../../../test-utils/renderScene';
 import { BookScreen } from '../BookScreen';
 
@@ -104,5 +106,45 @@ describe('the Book tab', () => {
     expect(backend.to('list_date')).toHaveLength(3);
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
+  });
+
+  describe('for a member, without an answer', () => {
+    beforeEach(async () => {
+      await resetStore();
+      commonConstant.appUser = { link_id: 7, access_token: 'tok-abc' };
+    });
+    afterEach(() => {
+      commonConstant.appUser = null;
+      setNetwork(WIFI);
+    });
+
+    it.each<[string, () => void, FakeAnswer]>([
+      ['the request fails', () => undefined, { fail: 'network' }],
+      ['the device is offline', () => setNetwork(NO_NETWORK), { status: 200, body: [] }],
+    ])(
+      'shows the last dates with the offline line when %s, and the next answer drops the line',
+      async (_name, goOffline, failure) => {
+        const backend = installFakeBackend({ 'GET list_date': { status: 200, body: days } });
+        renderBook();
+        await screen.findByText('05-03-2026');
+        await loaderGone();
+        screen.unmount();
+
+        goOffline();
+        backend.set('GET list_date', failure);
+        renderBook();
+        await screen.findByText('06-03-2026');
+        await loaderGone();
+        expect(screen.getByTestId('offline-line')).toBeTruthy();
+
+        setNetwork(WIFI);
+        backend.set('GET list_date', { status: 200, body: [days[1]] });
+        act(() => commonConstant.emitter.emit(commonConstant.bookTabEvent));
+        await waitFor(() => expect(backend.to('list_date').length).toBeGreaterThan(2));
+        await loaderGone();
+        expect(screen.queryByText('05-03-2026')).toBeNull();
+        expect(screen.queryByTestId('offline-line')).toBeNull();
+      },
+    );
   });
 });

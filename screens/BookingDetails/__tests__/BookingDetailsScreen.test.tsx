@@ -5,6 +5,7 @@ import { commonConstant } from '../../../core/commonConstant';
 import { setAppLanguage } from '../../../core/strings';
 import { deferred, installFakeBackend, type FakeAnswer } from '../../../test-utils/fakeBackend';
 import { resetStore, storeContents } from '../../../test-utils/memoryStore';
+import { NO_NETWORK, setNetwork, WIFI } from '../../../test-utils/network';
 import { renderScene } from '../../../test-utils/renderScene';
 import { BookingDetailsScreen } from '../BookingDetailsScreen';
 
@@ -125,10 +126,10 @@ describe('booking details', () => {
     ],
     ['an HTML error page', { status: 502, body: '<html>Bad Gateway</html>' }, ['']],
     ['an array body', { status: 200, body: [{ status: 1 }] }, ['']],
-    ['a time-out', { fail: 'timeout' }, []],
-    ['no network', { fail: 'network' }, []],
+    ['a time-out', { fail: 'timeout' }, ["You're offline. Booking needs a connection."]],
+    ['no network', { fail: 'network' }, ["You're offline. Booking needs a connection."]],
   ])(
-    'a refused or unanswered booking (%s) shows only the message, stores nothing, reloads nothing',
+    "a refused or unanswered booking (%s) shows only the backend's message or, without an answer, that it needs a connection; stores nothing, reloads nothing",
     async (_name, answer, shown) => {
       const backend = installFakeBackend({
         'GET getsinglescedulaclass/42': { status: 200, body: [details(12)] },
@@ -246,5 +247,35 @@ describe('booking details', () => {
     expect(backend.to('getsinglescedulaclass/42')).toHaveLength(1);
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
+  });
+
+  it('offline: the class as last shown with the offline line, and BOOK says at once that it needs a connection', async () => {
+    const backend = installFakeBackend({
+      'GET getsinglescedulaclass/42': { status: 200, body: [details(12)] },
+    });
+    renderDetails();
+    await screen.findByText('Vacancy: 12/20 Available');
+    await loaderGone();
+    screen.unmount();
+
+    setNetwork(NO_NETWORK);
+    try {
+      renderDetails();
+      await screen.findByText('Vacancy: 12/20 Available');
+      expect(screen.getByTestId('offline-line')).toBeTruthy();
+      await loaderGone();
+      fireEvent.press(screen.getByRole('button', { name: 'BOOK' }));
+      await settle();
+      expect(alerts()).toEqual(["You're offline. Booking needs a connection."]);
+      expect(backend.to('booking_api')).toHaveLength(0);
+      expect(backend.to('getsinglescedulaclass/42')).toHaveLength(1);
+      // Another class was never shown: nothing to show for it.
+      screen.unmount();
+      renderDetails({ item: 43 });
+      await loaderGone();
+      expect(screen.queryByTestId('offline-line')).toBeNull();
+    } finally {
+      setNetwork(WIFI);
+    }
   });
 });

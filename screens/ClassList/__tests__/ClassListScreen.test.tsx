@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { commonConstant } from '../../../core/commonConstant';
 import { setAppLanguage } from '../../../core/strings';
 import { deferred, installFakeBackend, type FakeAnswer } from '../../../test-utils/fakeBackend';
+import { resetStore } from '../../../test-utils/memoryStore';
 import { renderScene } from '../../../test-utils/renderScene';
 import { ClassListScreen } from '../ClassListScreen';
 
@@ -121,5 +123,35 @@ describe('the class list', () => {
     await act(async () => reload.resolve(schedule([cls('41', 0), cls(42, 4)])));
     expect(rowLabels()).toEqual(['6:05 PM, Class 42, 16 of 20 places taken']);
     expect(backend.to('datewise_shedule')).toHaveLength(2);
+  });
+
+  describe('for a member, without an answer', () => {
+    beforeEach(async () => {
+      await resetStore();
+      commonConstant.appUser = { link_id: 7, access_token: 'tok-abc' };
+    });
+    afterEach(() => {
+      commonConstant.appUser = null;
+    });
+
+    it('shows the day as last listed, with the offline line, instead of the empty text; an error answer is shown as one', async () => {
+      const backend = installFakeBackend({ 'POST datewise_shedule': schedule([cls(1, 5), cls(2, 3)]) });
+      renderList();
+      await screen.findByText('Class 2');
+      screen.unmount();
+
+      backend.set('POST datewise_shedule', { fail: 'timeout' });
+      renderList();
+      await screen.findByText('Class 2');
+      expect(screen.getByTestId('offline-line')).toBeTruthy();
+      expect(screen.queryByText(NO_CLASS)).toBeNull();
+      screen.unmount();
+
+      backend.set('POST datewise_shedule', { status: 500, body: { message: 'Server Error' } });
+      renderList();
+      await waitFor(() => expect(backend.to('datewise_shedule')).toHaveLength(3));
+      await screen.findByText(NO_CLASS);
+      expect(screen.queryByTestId('offline-line')).toBeNull();
+    });
   });
 });

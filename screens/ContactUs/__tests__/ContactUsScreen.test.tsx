@@ -4,6 +4,8 @@ import { showAlert } from '../../../core/alerts';
 import { commonConstant } from '../../../core/commonConstant';
 import { setAppLanguage } from '../../../core/strings';
 import { installFakeBackend, type FakeAnswer } from '../../../test-utils/fakeBackend';
+import { resetStore } from '../../../test-utils/memoryStore';
+import { NO_NETWORK, setNetwork, WIFI } from '../../../test-utils/network';
 import { renderScene } from '../../../test-utils/renderScene';
 import { ContactUsScreen } from '../ContactUsScreen';
 
@@ -18,7 +20,8 @@ const site = {
 };
 const sent: FakeAnswer = { status: 200, body: { status: 1, message: 'Thank you' } };
 
-beforeEach(() => {
+beforeEach(async () => {
+  await resetStore();
   setAppLanguage('en');
   commonConstant.fbLogin = false;
   commonConstant.appUser = { link_id: 7, access_token: 'tok-7' };
@@ -97,6 +100,29 @@ describe('the Contact Us screen', () => {
     },
   );
 
+  it("a guest's details as last received, with the offline line, when no answer comes; Send offline sends nothing", async () => {
+    commonConstant.fbLogin = true;
+    commonConstant.appUser = null;
+    const backend = renderContact();
+    await screen.findByText('Email: hello@v.example');
+    screen.unmount();
+
+    backend.set('GET site_details_api', { fail: 'network' });
+    setNetwork(NO_NETWORK);
+    try {
+      renderScene(ContactUsScreen, { name: 'ContactUs' });
+      await screen.findByText('Email: hello@v.example');
+      expect(screen.getByTestId('offline-line')).toBeTruthy();
+      typeForm({});
+      fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+      expect(showAlert).toHaveBeenCalledWith("You're offline. Sending needs a connection.");
+      expect(backend.to('email_api')).toHaveLength(0);
+      expect(backend.to('site_details_api')).toHaveLength(1);
+    } finally {
+      setNetwork(WIFI);
+    }
+  });
+
   it.each<[string, FakeAnswer]>([
     ['an error status', { status: 500, body: [site] }],
     ['an empty list', { status: 200, body: [] }],
@@ -171,7 +197,7 @@ describe('the Contact Us screen', () => {
       'Bad request',
     ],
     ['an HTML page', { status: 502, body: '<html>Bad Gateway</html>' }, ''],
-    ['no answer', { fail: 'network' }, undefined],
+    ['no answer', { fail: 'network' }, "You're offline. Sending needs a connection."],
   ])('a send answered with %s; the texts stay and can be sent again', async (_name, answer, shown) => {
     const backend = renderContact(undefined, answer);
     typeForm({});

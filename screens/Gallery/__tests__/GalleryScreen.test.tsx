@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Share } from 'react-native';
+import { Alert, Share } from 'react-native';
 
 import { commonConstant } from '../../../core/commonConstant';
 import { setAppLanguage } from '../../../core/strings';
 import { deferred, installFakeBackend, type FakeAnswer } from '../../../test-utils/fakeBackend';
+import { resetStore } from '../../../test-utils/memoryStore';
+import { NO_NETWORK, setNetwork, WIFI } from '../../../test-utils/network';
 import { sharedLink } from '../../../test-utils/sharedLink';
 import { GalleryScreen } from '../GalleryScreen';
 
@@ -23,7 +25,8 @@ const rowOf = (description: string) =>
 const likesOf = (description: string) =>
   within(rowOf(description)).getByTestId('gallery-post-likes').props.children;
 
-beforeEach(() => {
+beforeEach(async () => {
+  await resetStore();
   commonConstant.appUser = { link_id: 5, access_token: 'tok-5' };
   setAppLanguage('en');
 });
@@ -209,5 +212,33 @@ describe('likes', () => {
     await act(async () => answer.resolve({ status: 200, body: { message: 'Liked' } }));
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
+  });
+});
+
+describe('without a connection', () => {
+  afterEach(() => setNetwork(WIFI));
+
+  it('shows the last posts with the offline line; Like sends nothing and says it needs a connection', async () => {
+    const alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const api = installFakeBackend({ 'POST gallery_api': { status: 200, body: [post(1), post(2)] } });
+    const first = render(<GalleryScreen />);
+    await screen.findByText('Post 2');
+    await settle();
+    first.unmount();
+
+    setNetwork(NO_NETWORK);
+    render(<GalleryScreen />);
+    await screen.findByText('Post 2');
+    await settle();
+    expect(screen.getByTestId('offline-line')).toBeTruthy();
+    fireEvent.press(within(rowOf('Post 1')).getByRole('button', { name: 'Like' }));
+    await waitFor(() =>
+      expect(alerts.mock.calls.map((call) => call[1])).toEqual([
+        "You're offline. Liking needs a connection.",
+      ]),
+    );
+    expect(api.to('gallery_post_addlike')).toHaveLength(0);
+    expect(api.to('gallery_api')).toHaveLength(1);
+    alerts.mockRestore();
   });
 });

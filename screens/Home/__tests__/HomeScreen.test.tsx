@@ -6,6 +6,7 @@ import { commonConstant } from '../../../core/commonConstant';
 import { DatePattern, formatLocalDay } from '../../../core/dates';
 import { deferred, installFakeBackend, type FakeAnswer } from '../../../test-utils/fakeBackend';
 import { resetStore, storeContents } from '../../../test-utils/memoryStore';
+import { NO_NETWORK, setNetwork, WIFI } from '../../../test-utils/network';
 import { renderScene } from '../../../test-utils/renderScene';
 import { HomeScreen } from '../HomeScreen';
 
@@ -344,5 +345,51 @@ describe('deals', () => {
     await settle();
     await waitFor(() => expect(dots()).toHaveLength(slides));
     expect(screen.queryAllByRole('imagebutton', { name: 'Deal' })).toHaveLength(pictures);
+  });
+});
+
+describe('without a connection', () => {
+  afterEach(() => setNetwork(WIFI));
+
+  it("shows the day's last classes and deals with the offline line, sends nothing while offline, and reloads once when back", async () => {
+    const api = backend();
+    renderHome();
+    await screen.findByText('Rhythm Ride');
+    await waitFor(() => expect(screen.queryAllByTestId(/^home-deals-dot-/)).toHaveLength(3));
+    await settle();
+    screen.unmount();
+
+    setNetwork(NO_NETWORK);
+    renderHome();
+    await screen.findByText('Rhythm Ride');
+    await waitFor(() => expect(screen.queryAllByTestId(/^home-deals-dot-/)).toHaveLength(3));
+    await settle();
+    expect(screen.getByTestId('offline-line')).toBeTruthy();
+    expect(api.sent).toHaveLength(3);
+    expect(headerText()).toBe(' : 12');
+
+    api.set('POST datewise_shedule', { status: 200, body: { status: 1, data: [classes[1]] } });
+    setNetwork(WIFI);
+    await waitFor(() => expect(screen.queryByText('Rhythm Ride')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('offline-line')).toBeNull());
+    expect(
+      api.sent
+        .map((r) => r.path)
+        .slice(3)
+        .sort(),
+    ).toEqual(['datewise_shedule', 'getalldeal', 'user_point']);
+  });
+
+  it('an error answer is an answer: the empty day, no offline line', async () => {
+    const api = backend();
+    renderHome();
+    await screen.findByText('Rhythm Ride');
+    screen.unmount();
+    api.set('POST datewise_shedule', { status: 500, body: { message: 'Server Error' } });
+    renderHome();
+    await waitFor(() => expect(api.to('datewise_shedule')).toHaveLength(2));
+    await settle();
+    expect(screen.queryByText('Rhythm Ride')).toBeNull();
+    expect(screen.queryByTestId('offline-line')).toBeNull();
   });
 });

@@ -8,6 +8,7 @@ import { restartApp } from '../../../core/restartApp';
 import { strings } from '../../../core/strings';
 import { deferred, installFakeBackend, type FakeAnswer } from '../../../test-utils/fakeBackend';
 import { resetStore, storeContents } from '../../../test-utils/memoryStore';
+import { NO_NETWORK, setNetwork, WIFI } from '../../../test-utils/network';
 import { changeLanguage, onPressFb, onPressLogin, type LoginScreenPort } from '../loginLogic';
 
 jest.mock('../../../core/deviceId', () => ({ getDeviceId: jest.fn(async () => 'device-42') }));
@@ -183,6 +184,21 @@ describe('onPressLogin', () => {
     expect(alertsShown()).toHaveLength(1);
     expect(await storeContents()).toEqual({});
     expect(commonConstant.appUser).toBeNull();
+  });
+
+  it('while the device is offline: the offline message, nothing sent, the store left as it was', async () => {
+    const backend = installFakeBackend({ 'POST login_request': accepted() });
+    const { port, log } = fakeScreen();
+    setNetwork(NO_NETWORK);
+    try {
+      await onPressLogin('91234567', port);
+    } finally {
+      setNetwork(WIFI);
+    }
+    expect(alertsShown()).toEqual([{ title: '', message: "You're offline. Signing in needs a connection." }]);
+    expect(backend.sent).toEqual([]);
+    expect(log).toEqual([]);
+    expect(await storeContents()).toEqual({ language: 'zh' });
   });
 
   it('a store write that fails: the loader hidden, "Please try again", the store emptied', async () => {

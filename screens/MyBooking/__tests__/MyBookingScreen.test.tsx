@@ -5,6 +5,7 @@ import { commonConstant } from '../../../core/commonConstant';
 import { setAppLanguage } from '../../../core/strings';
 import { deferred, installFakeBackend, type FakeAnswer } from '../../../test-utils/fakeBackend';
 import { resetStore, storeContents } from '../../../test-utils/memoryStore';
+import { NO_NETWORK, setNetwork, WIFI } from '../../../test-utils/network';
 import { renderScene } from '../../../test-utils/renderScene';
 import { MyBookingScreen } from '../MyBookingScreen';
 
@@ -185,9 +186,9 @@ describe('my bookings', () => {
       ['not found'],
     ],
     ['an HTML page', { status: 500, body: '<html>Internal Server Error</html>' }, ['']],
-    ['no answer', { fail: 'timeout' }, []],
+    ['no answer', { fail: 'timeout' }, ["You're offline. Cancelling needs a connection."]],
   ])(
-    'a cancellation that fails (%s) stores nothing, shows the "error" when an answer came, and reloads',
+    'a cancellation that fails (%s) stores nothing, shows the "error" (or, without an answer, that it needs a connection), and reloads',
     async (_name, answer, shown) => {
       const backend = installFakeBackend({
         'POST my_bookings_api': bookings([booking(310)]),
@@ -264,7 +265,7 @@ describe('my bookings', () => {
     await advance(1000);
     expect(backend.to('rating_api')).toHaveLength(1);
     expect(screen.getByTestId('rating-panel')).toBeTruthy();
-    expect(alerts()).toEqual([]);
+    expect(alerts()).toEqual(["You're offline. Rating needs a connection."]);
     expect(backend.to('my_bookings_api')).toHaveLength(1);
   });
 
@@ -299,5 +300,66 @@ describe('my bookings', () => {
     expect(backend.to('my_bookings_api')).toHaveLength(1);
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
+  });
+
+  describe('without a connection', () => {
+    afterEach(() => setNetwork(WIFI));
+
+    it('shows the last bookings with the offline line when no answer comes, and the next answer drops the line', async () => {
+      const backend = installFakeBackend({ 'POST my_bookings_api': bookings([booking(1), booking(2)]) });
+      const first = renderLoaded();
+      await first;
+      expect(rows()).toHaveLength(2);
+      screen.unmount();
+
+      backend.set('POST my_bookings_api', { fail: 'network' });
+      await renderLoaded();
+      expect(rows()).toHaveLength(2);
+      expect(screen.queryByText(NO_CLASS)).toBeNull();
+      expect(screen.getByTestId('offline-line').props.children).toMatch(
+        /^Offline · last updated \d{1,2}:\d\d [AP]M$/,
+      );
+      expect(screen.queryByTestId('loader-overlay')).toBeNull();
+
+      backend.set('POST my_bookings_api', bookings([booking(3)]));
+      fireEvent.press(within(row('Ride 1')).getByRole('button', { name: 'Cancel' }));
+      await advance(800);
+      expect(rows()).toHaveLength(1);
+      expect(screen.queryByTestId('offline-line')).toBeNull();
+    });
+
+    it('while the device is offline: the last bookings at once, Cancel and Rate send nothing, and one reload when the network is back', async () => {
+      const backend = installFakeBackend({
+        'POST my_bookings_api': bookings([booking(1, { expire: 'True' })]),
+        'POST cancel_booking_api': { status: 200, body: { status: 1, left_points: 11 } },
+      });
+      await renderLoaded();
+      screen.unmount();
+      setNetwork(NO_NETWORK);
+      await renderLoaded();
+      expect(backend.to('my_bookings_api')).toHaveLength(1);
+      expect(rows()).toHaveLength(1);
+      expect(screen.getByTestId('offline-line')).toBeTruthy();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Rate' }));
+      fireEvent.press(screen.getByText('Rating'));
+      await advance(200);
+      expect(backend.to('cancel_booking_api')).toHaveLength(0);
+      expect(backend.to('rating_api')).toHaveLength(0);
+      expect(alerts()).toEqual([
+        "You're offline. Cancelling needs a connection.",
+        "You're offline. Rating needs a connection.",
+      ]);
+
+      setNetwork(WIFI);
+      await advance(600);
+      expect(backend.to('my_bookings_api')).toHaveLength(2);
+      expect(screen.queryByTestId('offline-line')).toBeNull();
+      setNetwork(NO_NETWORK);
+      setNetwork(WIFI);
+      await advance(600);
+      expect(backend.to('my_bookings_api')).toHaveLength(2);
+    });
   });
 });

@@ -4,6 +4,7 @@ import { Dimensions, Share } from 'react-native';
 import { commonConstant } from '../../../core/commonConstant';
 import { setAppLanguage } from '../../../core/strings';
 import { installFakeBackend } from '../../../test-utils/fakeBackend';
+import { resetStore } from '../../../test-utils/memoryStore';
 import { sharedLink } from '../../../test-utils/sharedLink';
 import { NewsScreen } from '../NewsScreen';
 
@@ -23,7 +24,10 @@ const arrows = () => ({
   right: screen.queryByTestId('news-deals-right') !== null,
 });
 
-beforeEach(() => setAppLanguage('en'));
+beforeEach(async () => {
+  await resetStore();
+  setAppLanguage('en');
+});
 
 it('shows each deal with its title and start date as received, and pages with the carousel', async () => {
   installFakeBackend({ 'GET getalldeal': { status: 200, body: [deal(1), deal(2), deal(3)] } });
@@ -156,4 +160,28 @@ it('survives deals with missing and mistyped fields', async () => {
   await screen.findByText('5');
   expect(dots()).toHaveLength(2);
   expect(screen.queryAllByRole('imagebutton')).toHaveLength(0);
+});
+
+it("a guest's News shows the last deals with the offline line when no answer comes, and an empty answer empties it", async () => {
+  commonConstant.fbLogin = true;
+  try {
+    const api = installFakeBackend({ 'GET getalldeal': { status: 200, body: [deal(1), deal(2)] } });
+    const first = render(<NewsScreen />);
+    await screen.findByText('Deal 1');
+    first.unmount();
+
+    api.set('GET getalldeal', { fail: 'network' });
+    const second = render(<NewsScreen />);
+    await screen.findByText('Deal 1');
+    await settle();
+    expect(screen.getByTestId('offline-line')).toBeTruthy();
+    second.unmount();
+
+    api.set('GET getalldeal', { status: 200, body: [] });
+    render(<NewsScreen />);
+    await screen.findByText('No recored found');
+    expect(screen.queryByTestId('offline-line')).toBeNull();
+  } finally {
+    commonConstant.fbLogin = false;
+  }
 });

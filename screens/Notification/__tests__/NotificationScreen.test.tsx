@@ -5,13 +5,15 @@ import { showAlert } from '../../../core/alerts';
 import { commonConstant } from '../../../core/commonConstant';
 import { setAppLanguage } from '../../../core/strings';
 import { deferred, installFakeBackend, type FakeAnswer } from '../../../test-utils/fakeBackend';
+import { resetStore } from '../../../test-utils/memoryStore';
 import { renderScene } from '../../../test-utils/renderScene';
 import { notificationOutcomeOf } from '../notificationLogic';
 import { NotificationScreen } from '../NotificationScreen';
 
 jest.mock('../../../core/alerts', () => ({ showAlert: jest.fn() }));
 
-beforeEach(() => {
+beforeEach(async () => {
+  await resetStore();
   setAppLanguage('en');
   commonConstant.appUser = { link_id: 7, access_token: 'tok-7' };
   (showAlert as jest.Mock).mockClear();
@@ -86,4 +88,14 @@ describe('the notification history', () => {
     await act(async () => answer.resolve({ status: 401, body: { error: 'late' } }));
     expect(showAlert).not.toHaveBeenCalled();
   });
+});
+
+it('shows the history as last loaded, with the offline line, when no answer comes', async () => {
+  const body = ['First', 'Second'].map((notification_msg) => ({ notification_msg }));
+  await renderHistory({ status: 200, body });
+  screen.unmount();
+  await renderHistory({ fail: 'network' });
+  expect(rowTexts()).toEqual(['First', 'Second']);
+  expect(screen.getByTestId('offline-line')).toBeTruthy();
+  expect(showAlert).not.toHaveBeenCalled();
 });

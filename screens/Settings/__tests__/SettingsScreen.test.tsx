@@ -166,21 +166,24 @@ describe('the settings screen', () => {
     },
   );
 
-  it.each<[string, FakeAnswer]>([
-    ['an error status with status 1', { status: 500, body: { status: 1, message: 'x' } }],
-    ['status 0', { status: 200, body: { status: 0, message: 'no' } }],
-    ['status "1" as text', { status: 200, body: { status: '1', message: 'x' } }],
-    ['an HTML page', { status: 502, body: '<html>Bad Gateway</html>' }],
-    ['no answer', { fail: 'timeout' }],
-  ])('a save answered with %s shows nothing, even after a language change', async (_name, answer) => {
-    const backend = await renderSettings(settings({ receive_mobile_notification: true, prompt_me: true }));
-    backend.set('POST update_user_settings_api', answer);
-    await pickLanguage('zh');
-    await save(backend);
-    expect(alert).not.toHaveBeenCalled();
-    expect(showAlert).not.toHaveBeenCalled();
-    expect(switchOn('settings-notifications')).toBe(true);
-  });
+  it.each<[string, FakeAnswer, string[]]>([
+    ['an error status with status 1', { status: 500, body: { status: 1, message: 'x' } }, []],
+    ['status 0', { status: 200, body: { status: 0, message: 'no' } }, []],
+    ['status "1" as text', { status: 200, body: { status: '1', message: 'x' } }, []],
+    ['an HTML page', { status: 502, body: '<html>Bad Gateway</html>' }, []],
+    ['no answer', { fail: 'timeout' }, ["You're offline. Saving needs a connection."]],
+  ])(
+    'a save answered with %s shows no restart, even after a language change',
+    async (_name, answer, shown) => {
+      const backend = await renderSettings(settings({ receive_mobile_notification: true, prompt_me: true }));
+      backend.set('POST update_user_settings_api', answer);
+      await pickLanguage('zh');
+      await save(backend);
+      expect(alert).not.toHaveBeenCalled();
+      expect((showAlert as jest.Mock).mock.calls.map((call) => call[0])).toEqual(shown);
+      expect(switchOn('settings-notifications')).toBe(true);
+    },
+  );
 
   it.each<[string, FakeAnswer]>([
     ['no answer', { fail: 'network' }],

@@ -10,6 +10,8 @@ import { Alert } from 'react-native';
 import { commonConstant } from '../../../core/commonConstant';
 import { setAppLanguage } from '../../../core/strings';
 import { deferred, installFakeBackend, type FakeAnswer } from '../../../test-utils/fakeBackend';
+import { plainContents, resetStore } from '../../../test-utils/memoryStore';
+import { NO_NETWORK, setNetwork, WIFI } from '../../../test-utils/network';
 import { renderScene } from '../../../test-utils/renderScene';
 import { images } from '../../../theme/images';
 import { UserProfileScreen } from '../UserProfileScreen';
@@ -236,15 +238,44 @@ describe('the user profile', () => {
     expect(alert).not.toHaveBeenCalled();
   });
 
-  it('a save without an answer clears the loader, shows nothing and keeps the typing', async () => {
+  it('a save without an answer clears the loader, says it needs a connection and keeps the typing', async () => {
     installFakeBackend({ 'POST member_profile': loaded(), 'POST update_member_api': { fail: 'network' } });
     renderProfile();
     await loaderGone();
     fireEvent.changeText(screen.getByTestId('profile-name'), 'Alexandra');
     fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
     await loaderGone();
-    expect(alert).not.toHaveBeenCalled();
+    await waitFor(() =>
+      expect(alert.mock.calls.map((call) => call[1])).toEqual(["You're offline. Saving needs a connection."]),
+    );
     expect(value('profile-name')).toBe('Alexandra');
+  });
+
+  it('keeps no personal field on the device: offline the form stays empty and the save sends nothing', async () => {
+    await resetStore();
+    const backend = installFakeBackend({ 'POST member_profile': loaded() });
+    renderProfile();
+    await waitFor(() => expect(value('profile-name')).not.toBe(''));
+    screen.unmount();
+    expect(Object.keys(await plainContents()).filter((key) => key.startsWith('lastAnswer:'))).toEqual([]);
+
+    setNetwork(NO_NETWORK);
+    try {
+      renderProfile();
+      await loaderGone();
+      expect(value('profile-name')).toBe('');
+      expect(screen.queryByTestId('offline-line')).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
+      await waitFor(() =>
+        expect(alert.mock.calls.map((call) => call[1])).toEqual([
+          "You're offline. Saving needs a connection.",
+        ]),
+      );
+      expect(backend.to('member_profile')).toHaveLength(1);
+      expect(backend.to('update_member_api')).toHaveLength(0);
+    } finally {
+      setNetwork(WIFI);
+    }
   });
 
   async function pressPicture() {

@@ -1,0 +1,149 @@
+// The app with the browser offline (Playwright's context.setOffline): last answers with their
+// line, actions refused at once, one reload when the connection returns, and a cleared store.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { DatePattern, formatWallClock } from '../core/dates';
+import { bookableClass, memberIdentityOf, memberSuite, openApp, type Stack, waitForHome } from './harness';
+
+let stack: Stack;
+let storage: Record<string, string>;
+
+memberSuite((ready, member) => {
+  stack = ready;
+  storage = member;
+});
+
+const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+/** Every /api/ path the page asks for, in order. */
+function apiRequests(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.includes('/api/')) sent.push(pathname.slice(pathname.indexOf('/api/') + 5));
+  });
+  return sent;
+}
+
+const LINE = /^Offline · last updated \d{1,2}:\d\d [AP]M$/;
+
+async function offlineLine(page: Page, screenId: string) {
+  const line = visible(page, screenId).getByTestId('offline-line');
+  await line.waitFor();
+  assert.match((await line.textContent()) ?? '', LINE);
+  // Screen readers hear the line: it sits in a polite live region.
+  assert.equal(await line.locator('xpath=..').getAttribute('aria-live'), 'polite');
+  return line;
+}
+
+test('offline, My bookings and a day of classes show their last answers with the line; back online each reloads once and the line goes', async () => {
+  const { day } = await bookableClass(stack, memberIdentityOf(storage));
+  const dayButton = formatWallClock(day, DatePattern.bookDay);
+  const app = await openApp(stack, { storage });
+  const { page, context } = app;
+  const sent = apiRequests(page);
+  await waitForHome(page);
+
+  // Online: the day's classes and the bookings, as a member opens them.
+  await page.getByRole('tab', { name: 'Book', exact: true }).click();
+  await page.getByRole('button', { name: dayButton, exact: true }).click();
+  const classRows = visible(page, 'class-list-screen').getByTestId('class-row');
+  await classRows.first().waitFor();
+  const classCount = await classRows.count();
+  await visible(page, 'back-arrow').click();
+  await page.getByRole('tab', { name: 'Profile', exact: true }).click();
+  await page.getByTestId('profile-tile-MyBook').click();
+  const bookingRows = visible(page, 'my-booking-screen').getByTestId('booking-row');
+  await bookingRows.first().waitFor();
+  const bookingCount = await bookingRows.count();
+  await visible(page, 'back-arrow').click();
+  await visible(page, 'profile-screen').waitFor();
+
+  await context.setOffline(true);
+  const before = sent.length;
+  await page.getByTestId('profile-tile-MyBook').click();
+  await offlineLine(page, 'my-booking-screen');
+  await page.getByTestId('loader-overlay').waitFor({ state: 'detached' });
+  assert.equal(await bookingRows.count(), bookingCount);
+  assert.equal(await page.getByText('No class booking found!!!').count(), 0);
+
+  // Back online: My bookings reloads once by itself and the line goes.
+  const reload = page.waitForResponse((response) => response.url().endsWith('/api/my_bookings_api'));
+  await context.setOffline(false);
+  await reload;
+  await visible(page, 'my-booking-screen').getByTestId('offline-line').waitFor({ state: 'detached' });
+  await page.getByTestId('loader-overlay').waitFor({ state: 'detached' });
+  assert.deepEqual(sent.slice(before), ['my_bookings_api']);
+
+  // The day of classes, offline: its rows instead of "No class schedule found!!!".
+  await visible(page, 'back-arrow').click();
+  await context.setOffline(true);
+  await page.getByRole('tab', { name: 'Book', exact: true }).click();
+  await page.getByRole('button', { name: dayButton, exact: true }).click();
+  await offlineLine(page, 'class-list-screen');
+  assert.equal(await classRows.count(), classCount);
+  assert.equal(await page.getByText('No class schedule found!!!').filter({ visible: true }).count(), 0);
+  const offlineSent = sent.length;
+  const dayReload = page.waitForResponse((response) => response.url().endsWith('/api/datewise_shedule'));
+  await context.setOffline(false);
+  await dayReload;
+  await visible(page, 'class-list-screen').getByTestId('offline-line').waitFor({ state: 'detached' });
+  // One reload of the day, and one of the Book tab's dates kept behind it.
+  assert.deepEqual(sent.slice(offlineSent).sort(), ['datewise_shedule', 'list_date']);
+
+  assert.deepEqual(app.errors, []);
+  await app.close();
+});
+
+test('offline, BOOK says at once that booking needs a connection and sends nothing', async () => {
+  const { day, entry } = await bookableClass(stack, memberIdentityOf(storage));
+  const app = await openApp(stack, { storage });
+  const { page, context } = app;
+  const sent = apiRequests(page);
+  await waitForHome(page);
+  await page.getByRole('tab', { name: 'Book', exact: true }).click();
+  await page.getByRole('button', { name: formatWallClock(day, DatePattern.bookDay), exact: true }).click();
+  await visible(page, 'class-list-screen')
+    .getByTestId('class-row')
+    .filter({ hasText: String(entry.class_name) })
+    .first()
+    .click();
+  const details = visible(page, 'booking-details-screen');
+  await details.getByText(/^Vacancy: \d+\/\d+ Available$/).waitFor();
+  await page.getByTestId('loader-overlay').waitFor({ state: 'detached' });
+
+  await context.setOffline(true);
+  await details.getByRole('button', { name: 'BOOK' }).click();
+  const dialog = page.getByRole('alertdialog');
+  await dialog
+    .getByText("You're offline. Booking needs a connection.", { exact: true })
+    .waitFor({ timeout: 1000 });
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  assert.equal(sent.filter((path) => path === 'booking_api').length, 0);
+
+  await context.setOffline(false);
+  assert.deepEqual(app.errors, []);
+  await app.close();
+});
+
+test("leaving guest mode removes the guest's last answers from the browser's storage", async () => {
+  const app = await openApp(stack);
+  const { page } = app;
+  await page.getByRole('button', { name: 'Guest Login' }).click();
+  await waitForHome(page);
+  const keptKeys = () =>
+    page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('lastAnswer:')));
+  await page.waitForFunction(() =>
+    Object.keys(localStorage).some((key) => key.startsWith('lastAnswer:guest:')),
+  );
+
+  await page.getByRole('tab', { name: 'Login' }).click();
+  await page.getByTestId('login-screen').waitFor();
+  await page.waitForFunction(() => !Object.keys(localStorage).some((key) => key.startsWith('lastAnswer:')));
+  assert.deepEqual(await keptKeys(), []);
+  assert.deepEqual(app.errors, []);
+  await app.close();
+});
