@@ -339,7 +339,12 @@ export async function openApp(stack: Stack, options: OpenOptions = {}): Promise<
     ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
   });
   recordTraffic(context);
-  const allowed = [...(options.allow ?? [])];
+  const allowed = [
+    // The harness blocks service workers (each test starts from a fresh page), and Playwright says
+    // so for each registration the app makes.
+    /^console warning: Service Worker registration blocked by Playwright( @ \S+)?$/,
+    ...(options.allow ?? []),
+  ];
   const errors: string[] = [];
   const faceErrors: string[] = [];
   /** Each family, weight and style some text asked for, with the first element seen asking for it. */
