@@ -58,7 +58,7 @@ async function dismissAlert(page: Page, message: string) {
 
 /** The class's row in the class list, by its time, name and places taken. */
 function classRow(page: Page, entry: Entry, taken: number) {
-  const name = `${formatTimeOfDay(entry.class_schedule)} ${String(entry.class_name)} ${taken}/${String(entry.vacancy)}`;
+  const name = `${formatTimeOfDay(entry.class_schedule)}, ${String(entry.class_name)}, ${taken} of ${String(entry.vacancy)} places taken`;
   return page.getByRole('button', { name, exact: true }).filter({ visible: true });
 }
 
