@@ -39,10 +39,14 @@ async function offlineLine(page: Page, screenId: string) {
   return line;
 }
 
+// While the browser is offline, Chromium asks again for the page's icon, which fails.
+const OFFLINE_ICON =
+  /^console error: Failed to load resource: net::ERR_INTERNET_DISCONNECTED @ \S+\/favicon\.ico$/;
+
 test('offline, My bookings and a day of classes show their last answers with the line; back online each reloads once and the line goes', async () => {
   const { day } = await bookableClass(stack, memberIdentityOf(storage));
   const dayButton = formatWallClock(day, DatePattern.bookDay);
-  const app = await openApp(stack, { storage });
+  const app = await openApp(stack, { storage, allow: [OFFLINE_ICON] });
   const { page, context } = app;
   const sent = apiRequests(page);
   await waitForHome(page);
@@ -100,7 +104,7 @@ test('offline, My bookings and a day of classes show their last answers with the
 
 test('offline, BOOK says at once that booking needs a connection and sends nothing', async () => {
   const { day, entry } = await bookableClass(stack, memberIdentityOf(storage));
-  const app = await openApp(stack, { storage });
+  const app = await openApp(stack, { storage, allow: [OFFLINE_ICON] });
   const { page, context } = app;
   const sent = apiRequests(page);
   await waitForHome(page);
