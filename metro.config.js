@@ -17,7 +17,11 @@ config.resolver.assetExts.push('woff2');
 const ANIMATED_SECTION_LIST = './components/AnimatedSectionList';
 const animatedFile = /react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web' && moduleName === ANIMATED_SECTION_LIST && animatedFile.test(context.originModulePath)) {
+  if (
+    platform === 'web' &&
+    moduleName === ANIMATED_SECTION_LIST &&
+    animatedFile.test(context.originModulePath)
+  ) {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'scripts/animatedSectionList.web.js') };
   }
   return context.resolveRequest(context, moduleName, platform);
