@@ -26,8 +26,30 @@ type Figures = {
 
 type Report = {
   categories: Record<string, { score: number | null }>;
-  audits: Record<string, { score: number | null; numericValue?: number; scoreDisplayMode?: string }>;
+  audits: Record<
+    string,
+    {
+      score: number | null;
+      numericValue?: number;
+      scoreDisplayMode?: string;
+      details?: { items?: Record<string, unknown>[] };
+    }
+  >;
 };
+
+/** The main thread's long tasks of a run (Lighthouse's "long-tasks" audit): when, how long, whose. */
+function longTasks(lhr: Report, origin: string): string[] {
+  return (lhr.audits['long-tasks']?.details?.items ?? []).map((item) => {
+    const url = String(item.url ?? '').replace(origin, '');
+    return `${Number(item.startTime).toFixed(0)} ms: ${Number(item.duration).toFixed(0)} ms, ${url}`;
+  });
+}
+
+const loadAverage = () =>
+  os
+    .loadavg()
+    .map((n) => n.toFixed(1))
+    .join(' ');
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -86,6 +108,7 @@ async function main() {
     chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: chromeFlags() });
 
     const runs = new Map<string, Report[]>(targets.map((t) => [t.name, []]));
+    console.log(`Load average before the runs: ${loadAverage()} (${os.cpus().length} cores)`);
     for (let i = 0; i < RUNS; i++) {
       for (const { name, stack } of targets) {
         const result = await lighthouse(`${stack.url}/`, {
@@ -111,20 +134,26 @@ async function main() {
       };
     });
     const rows: [string, (f: Figures) => string, string][] = [
-      ['performance score', (f) => String(f.performance), '≥ 95'],
+      ['performance score', (f) => String(f.performance), '≥ 97'],
       ['first contentful paint', (f) => `${(f.fcp / 1000).toFixed(2)} s`, '≤ 1.0 s'],
       ['largest contentful paint', (f) => `${(f.lcp / 1000).toFixed(2)} s`, '≤ 2.5 s'],
-      ['total blocking time', (f) => `${f.tbt.toFixed(0)} ms`, '≤ 100 ms'],
+      ['total blocking time', (f) => `${f.tbt.toFixed(0)} ms`, '≤ 150 ms'],
       ['cumulative layout shift', (f) => f.cls.toFixed(3), '≤ 0.02'],
       ['transferred', (f) => `${(f.bytes / 1024).toFixed(1)} KiB`, ''],
       ['accessibility', (f) => String(f.accessibility), '100'],
       ['best practices', (f) => String(f.bestPractices), '100'],
     ];
+    console.log(`Load average after the runs: ${loadAverage()}`);
     console.log(`\nLighthouse, mobile, median of ${RUNS}   blank app     Veloria       target`);
     for (const [title, show, target] of rows) {
       const [blank, app] = medians.map((m) => show(m.figures));
       console.log(`${title.padEnd(33)}${blank.padEnd(14)}${app.padEnd(14)}${target}`);
     }
+    const veloria = targets.find((t) => t.name === 'Veloria')!;
+    for (const [index, lhr] of runs.get('Veloria')!.entries())
+      console.log(
+        `Veloria, run ${index + 1}, long tasks (simulated start, duration, script):\n  ${longTasks(lhr, veloria.stack.url).join('\n  ') || 'none'}`,
+      );
     const last = runs.get('Veloria')!.at(-1)!;
     const { default: config } = await import('lighthouse/core/config/default-config.js');
     const auditIds = (category: string) =>

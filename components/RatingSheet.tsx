@@ -3,6 +3,7 @@ import { Image, Modal, StyleSheet, TextInput, View } from 'react-native';
 import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
 import { images } from '../theme/images';
+import { PHONE_COLUMN_WIDTH } from '../theme/phoneColumn';
 import { AppText } from './AppText';
 import { StarRating } from './StarRating';
 import { TouchTarget } from './TouchTarget';
@@ -52,45 +53,47 @@ export function RatingSheet({
       aria-label={spokenTitle ?? title}
     >
       <View style={styles.backdrop} testID={testID}>
-        <TouchTarget
-          onPress={onClose}
-          style={styles.close}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          testID="rating-close"
-        >
-          <Image source={images.close} style={styles.closeIcon} />
-        </TouchTarget>
-        <View style={styles.box}>
-          <AppText
-            bold
-            style={[styles.title, { fontSize: titleSize }]}
-            accessibilityRole="header"
-            accessibilityLabel={spokenTitle}
-          >
-            {title}
-          </AppText>
-          <StarRating rating={stars} onChange={onStarsChange} />
-          <TextInput
-            value={comment}
-            onChangeText={onCommentChange}
-            placeholder="Comment"
-            placeholderTextColor={Colors.grey}
-            style={styles.input}
-            accessibilityLabel="Comment"
-            testID="rating-comment"
-          />
+        <View style={styles.column}>
           <TouchTarget
-            onPress={onSubmit}
-            style={styles.button}
+            onPress={onClose}
+            style={styles.close}
             accessibilityRole="button"
-            accessibilityLabel={spokenSubmit ?? 'Rating'}
-            testID={submitTestID}
+            accessibilityLabel="Close"
+            testID="rating-close"
           >
-            <AppText bold style={styles.buttonText}>
-              Rating
-            </AppText>
+            <Image source={images.close} style={styles.closeIcon} />
           </TouchTarget>
+          <View style={styles.box}>
+            <AppText
+              bold
+              style={[styles.title, { fontSize: titleSize }]}
+              accessibilityRole="header"
+              accessibilityLabel={spokenTitle}
+            >
+              {title}
+            </AppText>
+            <StarRating rating={stars} onChange={onStarsChange} />
+            <TextInput
+              value={comment}
+              onChangeText={onCommentChange}
+              placeholder="Comment"
+              placeholderTextColor={Colors.grey}
+              style={styles.input}
+              accessibilityLabel="Comment"
+              testID="rating-comment"
+            />
+            <TouchTarget
+              onPress={onSubmit}
+              style={styles.button}
+              accessibilityRole="button"
+              accessibilityLabel={spokenSubmit ?? 'Rating'}
+              testID={submitTestID}
+            >
+              <AppText bold style={styles.buttonText}>
+                Rating
+              </AppText>
+            </TouchTarget>
+          </View>
         </View>
       </View>
     </Modal>
@@ -100,6 +103,8 @@ export function RatingSheet({
 const styles = StyleSheet.create({
   // Near the top, so the keyboard of the comment field leaves the box in sight.
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.7)', paddingTop: 60, paddingHorizontal: 24 },
+  // In a window wider than a phone (the web), the sheet keeps a phone's width, in the middle.
+  column: { width: '100%', maxWidth: PHONE_COLUMN_WIDTH - 2 * 24, alignSelf: 'center' },
   close: { alignSelf: 'flex-end', padding: 4, marginBottom: 12 },
   closeIcon: { width: 32, height: 32, tintColor: Colors.white },
   box: { backgroundColor: Colors.white, borderRadius: 10, padding: 20 },

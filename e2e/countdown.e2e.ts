@@ -130,13 +130,13 @@ test('in New York, the countdown moves each minute and Cancel goes in the deadli
   await page.clock.pauseAt(deadline - 2 * MIN - 500);
 
   await settle(page);
-  assert.equal(await line.textContent(), `${until} · 3 min left`);
+  assert.equal(await line.textContent(), `${until} · 3\u00a0min left`);
   await page.clock.runFor(1_000);
   await settle(page);
-  assert.equal(await line.textContent(), `${until} · 2 min left`);
+  assert.equal(await line.textContent(), `${until} · 2\u00a0min left`);
   await page.clock.runFor(MIN);
   await settle(page);
-  assert.equal(await line.textContent(), `${until} · 1 min left`);
+  assert.equal(await line.textContent(), `${until} · 1\u00a0min left`);
   await page.clock.runFor(MIN - 1_000);
   await settle(page);
   assert.equal(await row.getByRole('button', { name: 'Cancel' }).count(), 1);
@@ -203,7 +203,7 @@ test('in London across the spring clock change, the deadline reads in summer tim
   await settle(page);
   assert.equal(
     await line.textContent(),
-    'Free cancellation until Sun 2:00 AM (Sun 9:00 AM studio time) · 2 min left',
+    'Free cancellation until Sun 2:00 AM (Sun 9:00 AM studio time) · 2\u00a0min left',
   );
   await page.clock.runFor(60_999);
   await settle(page);
@@ -230,4 +230,79 @@ test('in London across the spring clock change, the deadline reads in summer tim
 
   assert.deepEqual(app.errors, []);
   await app.close();
+});
+
+/** The studio's wall clock ("YYYY-MM-DD hh:mm:ss", +08:00) of an instant. */
+const studioText = (instant: number) =>
+  new Date(instant + 8 * 60 * MIN).toISOString().slice(0, 19).replace('T', ' ');
+
+test('on a 360 px phone, each figure of a countdown stays on one line with its unit, in English and in Chinese', async () => {
+  const now = Date.parse('2027-01-12T02:00:00Z');
+  // Lines of many lengths, so that the 360 px width falls on different places in them.
+  const lefts = [5, 57, 65, 125, 183, 600, 777, 23 * 60 + 58, 1440 + 60, 2 * 1440 + 5 * 60];
+  const bookings = lefts.map((minutes, i) => ({
+    booking_id: 9100 + i,
+    class_schedule: studioText(now + (minutes + 240) * MIN),
+    class_name: 'Sunrise Spin',
+    instructor_name: 'Ava',
+    expire: 'False',
+    min_cancelation: studioText(now + minutes * MIN - 30_000),
+  }));
+  // With the studio's time beside the phone's (New York) and without it (the studio's own zone).
+  const visits = ['en', 'zh'].flatMap((language) =>
+    ['America/New_York', 'Asia/Singapore'].map((zone) => [language, zone] as const),
+  );
+  for (const [language, zone] of visits) {
+    const app = await openApp(stack, {
+      storage: { ...storage, language },
+      viewport: { width: 360, height: 640 },
+      timezoneId: zone,
+      clockAt: now,
+    });
+    const { page } = app;
+    await page.route(`${stack.apiUrl}my_bookings_api`, async (route) => {
+      const answer = (await (await route.fetch()).json()) as Entry[];
+      answer[0].booking = bookings;
+      await route.fulfill({ json: answer });
+    });
+    await page.getByRole('tab', { name: language === 'en' ? 'Profile' : '帐户信息', exact: true }).click();
+    await page.getByTestId('profile-tile-MyBook').click();
+    await visible(page, 'my-booking-screen')
+      .getByTestId('booking-countdown')
+      .nth(lefts.length - 1)
+      .waitFor();
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    const lines = await visible(page, 'my-booking-screen')
+      .getByTestId('booking-countdown')
+      .evaluateAll((nodes) =>
+        nodes.map((node) => {
+          const text = node.firstChild!;
+          const content = text.textContent ?? '';
+          const matches = [...content.matchAll(/\d+[\s\u00a0\u2060]*(d|h|min|天|小\u2060?时|分\u2060?钟)/g)];
+          // How many lines each part of the text is laid out on: the whole line, then each figure.
+          const spans = [[0, content.length], ...matches.map((m) => [m.index, m.index + m[0].length])];
+          const counts = spans.map(([from, to]) => {
+            const range = document.createRange();
+            range.setStart(text, from);
+            range.setEnd(text, to);
+            return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+          });
+          const figures = matches.map((m, i) => ({ figure: m[0], lines: counts[i + 1] }));
+          return { content, lines: counts[0], figures };
+        }),
+      );
+    assert.ok(
+      lines.some((l) => l.lines > 1),
+      `the lines wrap at 360 px: ${JSON.stringify(lines)}`,
+    );
+    for (const line of lines) {
+      assert.ok(line.figures.length > 0, `figures in "${line.content}"`);
+      assert.deepEqual(
+        line.figures.filter((f) => f.lines > 1),
+        [],
+        `${language}, ${zone}: "${line.content}"`,
+      );
+    }
+    await app.close();
+  }
 });

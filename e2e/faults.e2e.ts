@@ -92,6 +92,29 @@ async function dismissAlerts(page: Page) {
   }
 }
 
+/** A text as it stands inside a regular expression. */
+const literally = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+
+/**
+ * The console lines the faults themselves cause, for the faulted request only: Chromium logs
+ * each answer with an error status and each request that finds the network gone.
+ */
+function faultMessages(path: string): RegExp[] {
+  const address = `\\S+/api/${literally(path)}${path.endsWith('/') ? '\\S*' : ''}`;
+  return [
+    // The 500 answers, in JSON and in HTML.
+    new RegExp(
+      `^console error: Failed to load resource: the server responded with a status of 500 \\(Internal Server Error\\) @ ${address}$`,
+    ),
+    // The network cut. It takes the whole network away while it lasts, so a request the screen
+    // sends beside the faulted one (Home's points beside its schedule, the list reloaded after
+    // a cancel) fails the same way.
+    /^console error: Failed to load resource: net::ERR_INTERNET_DISCONNECTED @ \S+\/api\/\S+$/,
+    // While the network is cut, Chromium asks again for the page's icon, which fails too.
+    /^console error: Failed to load resource: net::ERR_INTERNET_DISCONNECTED @ \S+\/favicon\.ico$/,
+  ];
+}
+
 async function runCase(c: ScreenCase): Promise<CaseResult> {
   const result: CaseResult = { screen: c.screen, cells: new Map() };
   let app: AppSession | undefined;
@@ -100,7 +123,10 @@ async function runCase(c: ScreenCase): Promise<CaseResult> {
     const started = Date.now();
     try {
       if (!app || !session) {
-        app = await openApp(stack, c.mode === 'member' ? { storage } : {});
+        app = await openApp(stack, {
+          ...(c.mode === 'member' ? { storage } : {}),
+          allow: faultMessages(c.path),
+        });
         app.page.setDefaultTimeout(STEP_GUARD_MS);
         await trackPage(app.page);
         session = { page: app.page, context: app.context, stack, memo: {} };
@@ -138,7 +164,11 @@ async function runCase(c: ScreenCase): Promise<CaseResult> {
       await checkAlert(page, expectedAlert(c, fault));
       await c.check(session, fault);
       assert.equal(await page.getByTestId('loader-overlay').count(), 0, 'loader gone');
-      assert.deepEqual(app.errors.slice(errorsBefore), [], 'console errors');
+      assert.deepEqual(
+        app.errors.slice(errorsBefore),
+        [],
+        `console errors: ${JSON.stringify(app.errors.slice(errorsBefore))}`,
+      );
       result.cells.set(fault, { ok: true, ms: Date.now() - started });
     } catch (error) {
       const detail = (error instanceof Error ? error.message : String(error)).split('\n')[0];

@@ -200,8 +200,14 @@ after(async () => {
 export type AppSession = {
   page: Page;
   context: BrowserContext;
-  /** Uncaught page errors and console errors (failed resource loads aside). */
+  /**
+   * What breaks the clean-page rule so far, less the messages the test allowed: console
+   * errors and warnings, uncaught page errors, and files answered with an error or a page.
+   */
   errors: string[];
+  /** Also allows the problems that match `pattern` from now on (give the reason beside it). */
+  allow: (pattern: RegExp) => void;
+  /** Checks the page is clean (see `cleanPageProblems`) and closes it. */
   close: () => Promise<void>;
 };
 
@@ -222,9 +228,106 @@ export type OpenOptions = {
   pausedAt?: number;
   /** The address opened, from the server's root (default "/"). */
   path?: string;
+  /**
+   * Problems the test itself causes (a refused request's console line, say), matched
+   * against the texts `errors` holds; each one with its reason in a comment beside it.
+   */
+  allow?: RegExp[];
   /** Called with the page before anything is opened in it (to follow its requests from the start). */
   onPage?: (page: Page) => void;
 };
+
+/** Files the page draws with or runs: none may come back as an error or as an HTML page. */
+const DRAWN_FILE_TYPES = new Set(['script', 'stylesheet', 'font', 'image', 'media']);
+
+/**
+ * Runs in every page before the app: reports each face that fails to load and every
+ * family, weight and style that some text element asks for, so the check at the end
+ * can see whether each face that text was drawn in really loaded. Plain script text:
+ * tsx would wrap the functions of a compiled one in a helper the page does not have.
+ */
+const FACE_WORLD = 'veloria-faces';
+const FACE_BINDING = '__veloriaFace';
+const WATCH_FACES = `(() => {
+  const report = (kind, detail) => window.${FACE_BINDING}(JSON.stringify([kind, detail]));
+  const seen = new Set();
+  document.fonts.addEventListener('loadingerror', (event) => {
+    for (const face of event.fontfaces) report('error', face.family + ' ' + face.weight + ' ' + face.style);
+  });
+  const visit = (element) => {
+    if (['HEAD', 'TITLE', 'STYLE', 'SCRIPT', 'NOSCRIPT', 'TEMPLATE'].includes(element.tagName)) return;
+    const hasText = [...element.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent.trim() !== '');
+    if (hasText) {
+      const style = getComputedStyle(element);
+      const key = style.fontFamily + '|' + style.fontWeight + '|' + style.fontStyle;
+      // A visually hidden element (a screen reader's live region, one pixel and clipped) draws nothing.
+      const box = seen.has(key) ? null : element.getBoundingClientRect();
+      const unseenText = box && element.getClientRects().length > 0 && box.width <= 1 && box.height <= 1;
+      if (box && !unseenText) {
+        seen.add(key);
+        report('used', key + '|' + element.tagName.toLowerCase() + ' "' + element.textContent.trim().slice(0, 40) + '"');
+      }
+    }
+    for (const child of element.children) visit(child);
+  };
+  const observer = new MutationObserver((records) => {
+    for (const record of records) {
+      const target = record.target.nodeType === Node.ELEMENT_NODE ? record.target : record.target.parentElement;
+      if (target) visit(target);
+    }
+  });
+  const start = () => {
+    observer.observe(document.documentElement, { childList: true, subtree: true, characterData: true });
+    visit(document.documentElement);
+  };
+  if (document.documentElement) start();
+  else document.addEventListener('DOMContentLoaded', start);
+})()`;
+
+/** Families that are the browser's or the system's own, not faces the page declares. */
+const SYSTEM_FAMILIES =
+  /^(-apple-system|system-ui|blinkmacsystemfont|serif|sans-serif|monospace|cursive|fantasy|arial|helvetica|"helvetica neue"|roboto|"segoe ui")$/i;
+
+/**
+ * The faces text asked for that are not there: every family some text used must be a
+ * system family or a declared face, and each declared face used must have loaded.
+ */
+async function missingFaces(page: Page, used: Map<string, string>): Promise<string[]> {
+  if (page.isClosed()) return [];
+  return page
+    .evaluate(
+      async ({ entries, system }) => {
+        const systemFamily = new RegExp(system, 'i');
+        const problems: string[] = [];
+        const declared = [...document.fonts];
+        for (const [key, sample] of entries) {
+          const [stack, weight, style] = key.split('|');
+          const family = stack.split(',')[0].trim().replace(/^"|"$/g, '');
+          const faces = declared.filter((f) => f.family.replace(/^"|"$/g, '') === family);
+          if (faces.length === 0) {
+            if (!systemFamily.test(family) && !systemFamily.test(`"${family}"`))
+              problems.push(`text asks for "${family}", which the page does not declare (${sample})`);
+            continue;
+          }
+          const loaded = await document.fonts.load(`${style} ${weight} 16px "${family}"`).catch(() => []);
+          if (loaded.length === 0 || loaded.some((f) => f.status !== 'loaded'))
+            problems.push(
+              `text asks for "${family}" ${weight} ${style}: ${faces.map((f) => f.status).join(', ')} (${sample})`,
+            );
+        }
+        return problems;
+      },
+      { entries: [...used], system: SYSTEM_FAMILIES.source },
+    )
+    .catch((error: unknown) => [`the faces could not be read: ${String(error)}`]);
+}
+
+/** Sessions still open; each is checked when it closes, and any left open when the file ends. */
+const openSessions = new Set<AppSession>();
+
+after(async () => {
+  for (const session of [...openSessions]) await session.close();
+});
 
 export async function openApp(stack: Stack, options: OpenOptions = {}): Promise<AppSession> {
   const context = await (
@@ -236,6 +339,32 @@ export async function openApp(stack: Stack, options: OpenOptions = {}): Promise<
     ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
   });
   recordTraffic(context);
+  const allowed = [
+    // The harness blocks service workers (each test starts from a fresh page), and Playwright says
+    // so for each registration the app makes.
+    /^console warning: Service Worker registration blocked by Playwright( @ \S+)?$/,
+    ...(options.allow ?? []),
+  ];
+  const errors: string[] = [];
+  const faceErrors: string[] = [];
+  /** Each family, weight and style some text asked for, with the first element seen asking for it. */
+  const facesUsed = new Map<string, string>();
+  const note = (problem: string) => {
+    if (!allowed.some((pattern) => pattern.test(problem))) errors.push(problem);
+  };
+  context.on('console', (message) => {
+    if (!['error', 'warning', 'assert'].includes(message.type())) return;
+    const where = message.location().url;
+    note(`console ${message.type()}: ${message.text()}${where ? ` @ ${where}` : ''}`);
+  });
+  context.on('weberror', (error) => note(`pageerror: ${error.error().message}`));
+  context.on('response', (response) => {
+    const type = response.request().resourceType();
+    if (!DRAWN_FILE_TYPES.has(type)) return;
+    const contentType = response.headers()['content-type'] ?? '';
+    if (response.status() >= 400 || contentType.startsWith('text/html'))
+      note(`${type} ${response.url()}: ${response.status()} ${contentType}`);
+  });
   if (options.clockAt !== undefined) await context.clock.install({ time: options.clockAt });
   if (options.fixedTime !== undefined) await context.clock.setFixedTime(options.fixedTime);
   if (options.pausedAt !== undefined) {
@@ -244,14 +373,23 @@ export async function openApp(stack: Stack, options: OpenOptions = {}): Promise<
   }
   const page = await context.newPage();
   options.onPage?.(page);
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() !== 'error') return;
-    const text = message.text();
-    if (text.startsWith('Failed to load resource')) return;
-    errors.push(`console: ${text}`);
+  // The face watcher runs in a world of its own, beside the page's: a script of the page's
+  // world would also be tried in the sandboxed About Us frame, which logs its refusal.
+  const cdp = await context.newCDPSession(page);
+  cdp.on('Runtime.bindingCalled', ({ name, payload }) => {
+    if (name !== FACE_BINDING) return;
+    const [kind, detail] = JSON.parse(payload) as [string, string];
+    if (kind === 'error') faceErrors.push(`face failed to load: ${detail}`);
+    else {
+      const [family, weight, style, sample] = detail.split('|');
+      const key = [family, weight, style].join('|');
+      if (!facesUsed.has(key)) facesUsed.set(key, sample);
+    }
   });
+  await cdp.send('Runtime.enable');
+  await cdp.send('Runtime.addBinding', { name: FACE_BINDING, executionContextName: FACE_WORLD });
+  await cdp.send('Page.enable');
+  await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: WATCH_FACES, worldName: FACE_WORLD });
   if (options.storage) {
     // Any same-origin page that is not the app, so the storage is in place before it starts.
     await page.goto(`${stack.url}/api/site_about_eng`);
@@ -259,10 +397,30 @@ export async function openApp(stack: Stack, options: OpenOptions = {}): Promise<
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
     }, options.storage);
   }
+  let closed = false;
+  const session: AppSession = {
+    page,
+    context,
+    errors,
+    allow: (pattern) => allowed.push(pattern),
+    close: async () => {
+      if (closed) return;
+      closed = true;
+      openSessions.delete(session);
+      let problems: string[];
+      try {
+        problems = [...errors, ...faceErrors, ...(await missingFaces(page, facesUsed))];
+      } finally {
+        await context.close();
+      }
+      assert.deepEqual(problems, [], 'the page is not clean');
+    },
+  };
+  openSessions.add(session);
   await page.goto(`${stack.url}${options.path ?? '/'}`);
   if (options.pastSplash !== false)
     await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 30_000 });
-  return { page, context, errors, close: () => context.close() };
+  return session;
 }
 
 /** The store of a member signed in through the API, as the app writes it after a sign-in. */

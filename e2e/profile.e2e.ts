@@ -250,6 +250,17 @@ test('a guest has About Us and Contact Us as tabs: the English page, a back arro
   await app.close();
 });
 
+/** The colours react-native-web's switch is drawn in: its track and its knob (the round one). */
+const switchColours = (root: Locator) =>
+  root.evaluate(async (node) => {
+    // Once its colour transitions have run.
+    await Promise.all(node.getAnimations({ subtree: true }).map((a) => a.finished));
+    const parts = [...node.querySelectorAll('div')].map((d) => getComputedStyle(d));
+    const knob = parts.find((p) => p.borderRadius !== '0px' && p.boxShadow !== 'none');
+    const track = parts.find((p) => p !== knob && p.backgroundColor !== 'rgba(0, 0, 0, 0)');
+    return { track: track?.backgroundColor, knob: knob?.backgroundColor };
+  });
+
 test('settings: a flipped switch and Chinese are saved, the app restarts in Chinese, About Us follows the language', async () => {
   const app = await openMember();
   const { page } = app;
@@ -268,7 +279,16 @@ test('settings: a flipped switch and Chinese are saved, the app restarts in Chin
     await screen.getByRole('switch', { name: 'Prompt me to rate my booking visit' }).isChecked(),
     true,
   );
+  // The switch that is on: the orange track and a white knob (react-native-web's own knob is teal).
+  assert.deepEqual(await switchColours(screen.getByTestId('settings-notifications')), {
+    track: 'rgb(255, 108, 39)',
+    knob: 'rgb(255, 255, 255)',
+  });
   await notifications.click();
+  assert.deepEqual(await switchColours(screen.getByTestId('settings-notifications')), {
+    track: 'rgb(234, 234, 234)',
+    knob: 'rgb(255, 255, 255)',
+  });
   assert.equal(await notifications.isChecked(), false);
   await screen.getByTestId('settings-language').selectOption('zh');
   await page.waitForFunction(() => localStorage.getItem('language') === 'zh');

@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { memberSuite, openApp, waitForHome, type Stack } from './harness';
+import type { Locator } from 'playwright-core';
+
+import { PHONE_COLUMN_WIDTH } from '../theme/phoneColumn';
+import { bookableClass, memberIdentityOf, memberSuite, openApp, waitForHome, type Stack } from './harness';
 
 let stack: Stack;
 let storage: Record<string, string>;
@@ -10,8 +13,16 @@ memberSuite((s, st) => {
   storage = st;
 });
 
+/** The console's line for each script this test refuses on purpose, to see the page without them. */
+const REFUSED_SCRIPT =
+  /^console error: Failed to load resource: net::ERR_FAILED @ \S+\/_expo\/static\/js\/web\/[\w-]+\.js$/;
+
 test('the page itself paints the splash picture on black, before any script has run', async () => {
-  const app = await openApp(stack, { pastSplash: false });
+  const app = await openApp(stack, {
+    pastSplash: false,
+    // The test refuses every script to see what the page paints alone.
+    allow: [REFUSED_SCRIPT],
+  });
   await app.context.route('**/*.js', (route) => route.abort());
   await app.page.goto(stack.url);
   const shown = await app.page.locator('#page-splash img').evaluate((img: HTMLImageElement) =>
@@ -25,7 +36,11 @@ test('the page itself paints the splash picture on black, before any script has 
 });
 
 test("the app's splash takes over from the page's, at the same place, while the splash time runs", async () => {
-  const app = await openApp(stack, { pastSplash: false });
+  const app = await openApp(stack, {
+    pastSplash: false,
+    // The first load refuses every script to find where the page alone draws its picture.
+    allow: [REFUSED_SCRIPT],
+  });
   const rectOf = (selector: string) =>
     app.page.locator(selector).evaluate((node) => JSON.stringify(node.getBoundingClientRect()));
   await app.context.route('**/*.js', (route) => route.abort());
@@ -112,4 +127,34 @@ test('in Chinese, the first screen is drawn in Chinese even when the Chinese tab
   assert.equal(await signIn.getAttribute('aria-label'), '登入');
   assert.deepEqual(app.errors, []);
   await app.close();
+});
+
+test('wider than a phone, the app is a phone-width column in the middle of the window, its shares of the screen included', async () => {
+  const { entry } = await bookableClass(stack, memberIdentityOf(storage));
+  for (const width of [768, 1280]) {
+    const viewport = { width, height: 800 };
+    const app = await openApp(stack, { storage, viewport, path: `/class/${String(entry.id)}` });
+    const { page } = app;
+    const box = (locator: Locator) =>
+      locator.evaluate((node) => {
+        const { x, width: w } = node.getBoundingClientRect();
+        return { x: Math.round(x), width: Math.round(w) };
+      });
+    const column = { x: (width - PHONE_COLUMN_WIDTH) / 2, width: PHONE_COLUMN_WIDTH };
+    const picture = page.getByTestId('instructor-picture').filter({ visible: true });
+    await picture.waitFor();
+    assert.deepEqual(await box(page.getByTestId('booking-details-screen').filter({ visible: true })), column);
+    // 30 % of the screen's width is 30 % of the column's.
+    assert.equal((await box(picture)).width, Math.round(PHONE_COLUMN_WIDTH * 0.3));
+
+    await page.goto(stack.url);
+    await waitForHome(page);
+    assert.deepEqual(await box(page.getByRole('tablist')), column);
+    await page.getByRole('tab', { name: 'Profile', exact: true }).click();
+    const tile = page.getByTestId('profile-tile-MyBook').filter({ visible: true });
+    await tile.waitFor();
+    const tiles = await box(tile);
+    assert.ok(tiles.x >= column.x && tiles.width < PHONE_COLUMN_WIDTH / 2, `a tile ${JSON.stringify(tiles)}`);
+    await app.close();
+  }
 });

@@ -2,7 +2,19 @@ import { useEffect } from 'react';
 
 import { Fonts } from './Fonts';
 
-type FontAsset = { uri: string };
+/**
+ * What `require` of a font file gives on the web. Expo's asset transformer
+ * (@expo/metro-config/build/transform-worker/asset-transformer.js) exports the file's
+ * address as a plain string for a web asset without size (fonts), and `{ uri, width,
+ * height }` only for files whose size it knows (pictures).
+ */
+export type FontAsset = string | { uri?: unknown };
+
+/** The address of a font asset in either shape; empty when it has none. */
+export function fontAssetUrl(asset: FontAsset): string {
+  if (typeof asset === 'string') return asset;
+  return typeof asset?.uri === 'string' ? asset.uri : '';
+}
 
 // WOFF2 files cut to Latin letters (scripts/make-web-files.sh). Metro names them by content.
 /* eslint-disable @typescript-eslint/no-require-imports -- font files are Metro assets */
@@ -23,9 +35,11 @@ export const FIRST_SCREEN_FACES = [Fonts.fonts.Regular, Fonts.fonts.Bold];
  */
 export function fontFaceRules(): string {
   return faces
+    .map(([family, file]) => [family, fontAssetUrl(file)])
+    .filter(([, url]) => url !== '')
     .map(
-      ([family, file]) =>
-        `@font-face{font-family:"${family}";src:url("${file.uri}") format("woff2");font-display:swap;}`,
+      ([family, url]) =>
+        `@font-face{font-family:"${family}";src:url("${url}") format("woff2");font-display:swap;}`,
     )
     .join('\n');
 }

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactEl
 import {
   FlatList,
   StyleSheet,
-  useWindowDimensions,
   View,
   type LayoutChangeEvent,
   type ListRenderItemInfo,
@@ -14,6 +13,7 @@ import {
 
 import { AppText } from '../AppText';
 import { Colors } from '../../theme/Colors';
+import { useAppWindowSize } from '../../theme/windowSize';
 import { carouselControls, pageAtOffset } from './carouselControls';
 import { TouchTarget } from '../TouchTarget';
 
@@ -47,7 +47,7 @@ export function PagedCarousel<T>({
   style,
   testID,
 }: Props<T>) {
-  const window = useWindowDimensions();
+  const window = useAppWindowSize();
   const [pageWidth, setPageWidth] = useState(window.width);
   const listRef = useRef<FlatList<T>>(null);
   const reported = useRef(currentIndex);

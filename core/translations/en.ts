@@ -82,9 +82,10 @@ export const en = {
   cancelCountdown: 'Free cancellation until {{time}} · {{left}} left',
   cancelCountdownStudio: 'Free cancellation until {{time}} ({{studioTime}} studio time) · {{left}} left',
   cancellationClosed: 'Cancellation closed',
-  leftDaysHours: '{{days}} d {{hours}} h',
-  leftHoursMinutes: '{{hours}} h {{minutes}} min',
-  leftMinutes: '{{minutes}} min',
+  // Each figure is bound to its unit (a no-break space) so that a narrow line never splits them.
+  leftDaysHours: '{{days}}\u00a0d {{hours}}\u00a0h',
+  leftHoursMinutes: '{{hours}}\u00a0h {{minutes}}\u00a0min',
+  leftMinutes: '{{minutes}}\u00a0min',
   addToCalendar: 'Add to calendar',
   calendarAdded: 'Added to your calendar',
   calendarUpdated: 'Updated in your calendar',

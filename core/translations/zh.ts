@@ -82,9 +82,10 @@ export const zh: Partial<Record<TranslationKey, string>> = {
   cancelCountdown: '免费取消截止至 {{time}} · 还剩 {{left}}',
   cancelCountdownStudio: '免费取消截止至 {{time}}（工作室时间 {{studioTime}}）· 还剩 {{left}}',
   cancellationClosed: '取消已截止',
-  leftDaysHours: '{{days}} 天 {{hours}} 小时',
-  leftHoursMinutes: '{{hours}} 小时 {{minutes}} 分钟',
-  leftMinutes: '{{minutes}} 分钟',
+  // Each figure is bound to its unit (a no-break space, and a word joiner inside a two-character unit).
+  leftDaysHours: '{{days}}\u00a0天 {{hours}}\u00a0小\u2060时',
+  leftHoursMinutes: '{{hours}}\u00a0小\u2060时 {{minutes}}\u00a0分\u2060钟',
+  leftMinutes: '{{minutes}}\u00a0分\u2060钟',
   addToCalendar: '添加到日历',
   calendarAdded: '已添加到您的日历',
   calendarUpdated: '已在您的日历中更新',

@@ -4,7 +4,6 @@ import {
   FlatList,
   Image,
   StyleSheet,
-  useWindowDimensions,
   View,
   type ImageSourcePropType,
   type LayoutChangeEvent,
@@ -18,6 +17,7 @@ import { strings } from '../../core/strings';
 import { Colors } from '../../theme/Colors';
 import { Fonts } from '../../theme/Fonts';
 import { images } from '../../theme/images';
+import { useAppWindowSize } from '../../theme/windowSize';
 import { TouchTarget } from '../../components/TouchTarget';
 import { LABELLED_IMAGE } from '../../components/labelledImage';
 
@@ -42,7 +42,7 @@ export function settledPage(offsetX: number, pageWidth: number, pageCount: numbe
 
 export function AppIntroScreen() {
   const navigation = useNavigation();
-  const window = useWindowDimensions();
+  const window = useAppWindowSize();
   const [size, setSize] = useState({ width: window.width, height: window.height });
   const [current, setCurrent] = useState(0);
   const listRef = useRef<FlatList<Slide>>(null);

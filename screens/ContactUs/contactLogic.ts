@@ -1,3 +1,4 @@
+import { mediaUri } from '../../components/media/mediaUri';
 import type { ResponseRecord } from '../../core/HttpClient';
 import { fieldText, isStatusOne, textOf, type JsonRecord } from '../../core/parse';
 import type { ContactMessage, ContactRequest } from '../../services/SiteService';
@@ -33,10 +34,11 @@ export function sendOutcomeOf(response: ResponseRecord | undefined): SendOutcome
 export function contactLinesOf(site: JsonRecord) {
   const website = textOf(site.website);
   return {
-    logo: textOf(site.site_logo),
+    // Pictures only from web addresses: any other value would be asked of the page's own server.
+    logo: mediaUri(site.site_logo),
     email: `Email: ${textOf(site.site_email)}`,
     telephone: `Tel: ${textOf(site.telephone_no)}`,
     website: website === '' ? undefined : `website:${website}`,
-    map: textOf(site.map) || undefined,
+    map: mediaUri(site.map),
   };
 }

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View, type ListRenderItemInfo } from 'react-native';
+import { StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { HeaderBar } from '../../components/HeaderBar';
@@ -18,6 +18,7 @@ import { textOf, type JsonRecord } from '../../core/parse';
 import { GalleryService } from '../../services/GalleryService';
 import { Colors } from '../../theme/Colors';
 import { Fonts } from '../../theme/Fonts';
+import { useAppWindowSize } from '../../theme/windowSize';
 import { applyLike, likeDelta, postsFrom, type GalleryItem } from './galleryLogic';
 import { PostRow } from './PostRow';
 
@@ -31,7 +32,7 @@ const hasPosts = (response: ResponseRecord) => postsFrom(response) !== undefined
 
 export function GalleryScreen() {
   const viewers = useMediaViewers();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppWindowSize();
   const pictureHeight = Math.round(height * 0.5);
   const [data, setData] = useState<GalleryItem[]>([]);
   const {

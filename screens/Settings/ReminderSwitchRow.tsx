@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { AppState, Pressable, StyleSheet, Switch, View } from 'react-native';
+import { AppState, Pressable, StyleSheet, View } from 'react-native';
 
+import { AppSwitch } from '../../components/AppSwitch';
 import { AppText } from '../../components/AppText';
 import { showAlert } from '../../core/alerts';
 import { strings } from '../../core/strings';
@@ -66,10 +67,9 @@ export function ReminderSwitchRow() {
       <View style={styles.separator} />
       <View style={styles.row}>
         <AppText style={styles.label}>{strings('remindMe')}</AppText>
-        <Switch
+        <AppSwitch
           value={on}
           onValueChange={onFlip}
-          trackColor={{ true: Colors.orange, false: Colors.greyBack }}
           accessibilityLabel={strings('remindMe')}
           testID="settings-reminders"
         />

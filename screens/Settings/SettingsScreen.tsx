@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { AppSwitch } from '../../components/AppSwitch';
 import { AppText } from '../../components/AppText';
 import { LanguagePicker } from '../../components/LanguagePicker';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
@@ -132,13 +133,7 @@ function SwitchRow({ label, value, onFlip, testID }: SwitchRowProps) {
   return (
     <View style={styles.row}>
       <AppText style={styles.label}>{label}</AppText>
-      <Switch
-        value={on}
-        onValueChange={onFlip}
-        trackColor={{ true: Colors.orange, false: Colors.greyBack }}
-        accessibilityLabel={label}
-        testID={testID}
-      />
+      <AppSwitch value={on} onValueChange={onFlip} accessibilityLabel={label} testID={testID} />
     </View>
   );
 }

@@ -87,6 +87,19 @@ describe('the Contact Us screen', () => {
     expect(screen.queryByTestId('contact-map')).toBeNull();
   });
 
+  it.each([
+    ['numbers', 5, 7],
+    ['texts that are not web addresses', 'logo.png', 'javascript:alert(1)'],
+  ])(
+    'a logo and a map given as %s are not drawn (the page would ask for them as addresses of its own)',
+    async (_name, logo, map) => {
+      renderContact({ status: 200, body: [{ ...site, site_logo: logo, map }] });
+      await screen.findByText('Email: hello@v.example');
+      expect(screen.queryByTestId('contact-logo')).toBeNull();
+      expect(screen.queryByTestId('contact-map')).toBeNull();
+    },
+  );
+
   it("a guest's details as last received, with the offline line, when no answer comes; Send offline sends nothing", async () => {
     commonConstant.fbLogin = true;
     commonConstant.appUser = null;

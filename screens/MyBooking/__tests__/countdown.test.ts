@@ -21,20 +21,20 @@ beforeEach(() => setAppLanguage('en'));
 
 describe('time left', () => {
   it.each([
-    [1, '1 min'],
-    [59, '59 min'],
-    [60, '1 h 0 min'],
-    [192, '3 h 12 min'],
-    [1439, '23 h 59 min'],
-    [1440, '1 d 0 h'],
-    [3001, '2 d 2 h'],
+    [1, '1\u00a0min'],
+    [59, '59\u00a0min'],
+    [60, '1\u00a0h 0\u00a0min'],
+    [192, '3\u00a0h 12\u00a0min'],
+    [1439, '23\u00a0h 59\u00a0min'],
+    [1440, '1\u00a0d 0\u00a0h'],
+    [3001, '2\u00a0d 2\u00a0h'],
   ])('%i minutes read %j', (minutes, text) => {
     expect(timeLeftText(minutes)).toBe(text);
   });
 
   it('reads in Chinese with the Chinese table', () => {
     setAppLanguage('zh');
-    expect(timeLeftText(192)).toBe('3 小时 12 分钟');
+    expect(timeLeftText(192)).toBe('3\u00a0小\u2060时 12\u00a0分\u2060钟');
   });
 });
 
@@ -42,9 +42,9 @@ describe('the countdown line', () => {
   const deadline = Date.parse('2026-03-05T02:30:00Z'); // 10:30 in the studio
 
   it.each([
-    ['3 h 12 min ahead', deadline - 192 * MIN, '3 h 12 min'],
-    ['a started minute counts whole', deadline - 59_000, '1 min'],
-    ['one millisecond ahead', deadline - 1, '1 min'],
+    ['3 h 12 min ahead', deadline - 192 * MIN, '3\u00a0h 12\u00a0min'],
+    ['a started minute counts whole', deadline - 59_000, '1\u00a0min'],
+    ['one millisecond ahead', deadline - 1, '1\u00a0min'],
   ])('%s', (_name, now, left) => {
     expect(countdownOf(upcoming(deadline), now)).toEqual({
       kind: 'open',
@@ -70,7 +70,7 @@ describe('the countdown line', () => {
   it('counts real time, not wall-clock time, across a clock change of the phone', () => {
     const { instant } = clockChangeOfZone();
     const line = countdownOf(upcoming(instant + 30 * MIN), instant - 30 * MIN);
-    expect(line?.text).toBe(expectedLine(instant + 30 * MIN, '1 h 0 min'));
+    expect(line?.text).toBe(expectedLine(instant + 30 * MIN, '1\u00a0h 0\u00a0min'));
   });
 });
 

@@ -56,15 +56,15 @@ describe.each([
     });
     renderScene(MyBookingScreen, { name: 'MyBooking' });
     await advance(600);
-    expect(line()).toMatch(/· 3 min left$/);
+    expect(line()).toMatch(/· 3\u00a0min left$/);
     expect(cancel()).not.toBeNull();
 
     await advance(15_000);
-    expect(line()).toMatch(/· 2 min left$/);
+    expect(line()).toMatch(/· 2\u00a0min left$/);
     await advance(MIN);
-    expect(line()).toMatch(/· 1 min left$/);
+    expect(line()).toMatch(/· 1\u00a0min left$/);
     await advance(MIN - 1);
-    expect(line()).toMatch(/· 1 min left$/);
+    expect(line()).toMatch(/· 1\u00a0min left$/);
     expect(cancel()).not.toBeNull();
 
     await advance(1);
