@@ -1,98 +1,22 @@
-import { useSyncExternalStore } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { lazy, Suspense, useEffect, useSyncExternalStore } from 'react';
 
 import { dialogStore } from '../core/dialogStore';
-import { Colors } from '../theme/Colors';
-import { AppText } from './AppText';
-import { TouchTarget } from './TouchTarget';
+
+// The dialog's drawing (and the modal under it) is a file of its own: the page needs none of it
+// until a dialog or a toast shows, so it is asked for once the first paint is done.
+const loadLayer = () => import('./DialogLayer');
+const DialogLayer = lazy(() => loadLayer().then((m) => ({ default: m.DialogLayer })));
 
 /** In-app replacement of the system alert dialog and the Android toast, for the web. */
 export function DialogHost() {
-  const { dialogs, toast } = useSyncExternalStore(dialogStore.subscribe, dialogStore.get, dialogStore.get);
-  const dialog = dialogs[0];
+  const state = useSyncExternalStore(dialogStore.subscribe, dialogStore.get, dialogStore.get);
+  useEffect(() => {
+    loadLayer().catch(() => undefined);
+  }, []);
+  if (!state.dialogs.length && !state.toast) return null;
   return (
-    <>
-      {dialog ? (
-        // A modal of its own, so the dialog lies above any modal opened before it.
-        <Modal
-          transparent
-          visible
-          animationType="none"
-          onRequestClose={() => undefined}
-          aria-label={dialog.title || dialog.message || 'Alert'}
-        >
-          <View style={styles.backdrop}>
-            <View
-              style={styles.dialog}
-              role="alertdialog"
-              aria-modal
-              aria-label={dialog.title || dialog.message || 'Alert'}
-              testID="alert-dialog"
-            >
-              {dialog.title ? (
-                <AppText bold style={styles.title} testID="alert-title">
-                  {dialog.title}
-                </AppText>
-              ) : null}
-              {dialog.message ? (
-                <AppText style={styles.message} testID="alert-message">
-                  {dialog.message}
-                </AppText>
-              ) : null}
-              <View style={styles.buttons}>
-                {dialog.buttons.map((button, index) => (
-                  <TouchTarget
-                    key={`${button.text}-${index}`}
-                    accessibilityRole="button"
-                    accessibilityLabel={button.text}
-                    onPress={() => {
-                      dialogStore.close(dialog.id);
-                      button.onPress?.();
-                    }}
-                    style={styles.button}
-                  >
-                    <AppText bold style={styles.buttonText}>
-                      {button.text}
-                    </AppText>
-                  </TouchTarget>
-                ))}
-              </View>
-            </View>
-          </View>
-        </Modal>
-      ) : null}
-      {toast ? (
-        <View style={styles.toastLayer} pointerEvents="none">
-          <View style={styles.toast} role="status" aria-live="polite">
-            <AppText style={styles.toastText}>{toast.text}</AppText>
-          </View>
-        </View>
-      ) : null}
-    </>
+    <Suspense fallback={null}>
+      <DialogLayer {...state} />
+    </Suspense>
   );
 }
-
-const styles = StyleSheet.create({
-  backdrop: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.4)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    zIndex: 10000,
-  },
-  dialog: { backgroundColor: Colors.white, borderRadius: 8, padding: 20, minWidth: 260, maxWidth: 360 },
-  title: { fontSize: 18, color: Colors.black, marginBottom: 8 },
-  message: { fontSize: 15, color: Colors.black, marginBottom: 8 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
-  button: { paddingVertical: 8, paddingHorizontal: 14 },
-  buttonText: { color: Colors.black, fontSize: 15 },
-  toastLayer: {
-    ...StyleSheet.absoluteFill,
-    justifyContent: 'flex-end',
-    alignItems: 'center',
-    paddingBottom: 120,
-    zIndex: 10001,
-  },
-  toast: { backgroundColor: 'rgba(0,0,0,0.8)', borderRadius: 20, paddingVertical: 10, paddingHorizontal: 18 },
-  toastText: { color: Colors.white, fontSize: 14 },
-});

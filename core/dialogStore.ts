@@ -10,6 +10,7 @@ export type Dialog = { id: number; title: string; message: string; buttons: Dial
 export type Toast = { id: number; text: string };
 
 type State = { dialogs: Dialog[]; toast: Toast | null };
+export type DialogState = State;
 type Watcher = (state: State) => void;
 
 let state: State = { dialogs: [], toast: null };

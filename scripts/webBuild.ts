@@ -24,6 +24,7 @@ const SOURCE_PATHS = [
   'assets',
   'package.json',
   'scripts/shellWorker.js',
+  'scripts/animatedSectionList.web.js',
   'scripts/serviceWorker.ts',
 ];
 
