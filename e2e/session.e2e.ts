@@ -100,10 +100,17 @@ async function closeTheOnlyAlert(page: Page, text: string) {
   assert.equal(await dialog.count(), 0);
 }
 
+/** The browser's line for each refused request the test causes on purpose. */
+const refusedBy = (path: string) =>
+  new RegExp(
+    `^console error: Failed to load resource: the server responded with a status of 401 \\(Unauthorized\\) @ \\S+/api/${path}$`,
+  );
+
 test("a token the studio no longer accepts leads back to Login with the backend's message, once", async () => {
   const storage = await memberStorage(stack);
   const values = await memberValues(storage);
-  const app = await openApp(stack, { storage });
+  // The retired token's requests: the Gallery's two.
+  const app = await openApp(stack, { storage, allow: [refusedBy('gallery_api')] });
   const { page } = app;
   await waitForHome(page);
 
@@ -133,7 +140,11 @@ test("a token the studio no longer accepts leads back to Login with the backend'
 
 test("in Chinese, a 401 without a message gives the app's own, and a restart after it shows Login", async () => {
   const storage = await memberStorage(stack);
-  const app = await openApp(stack, { storage: { ...storage, language: 'zh' } });
+  // The bookings answered 401 by the route below.
+  const app = await openApp(stack, {
+    storage: { ...storage, language: 'zh' },
+    allow: [refusedBy('my_bookings_api')],
+  });
   const { page } = app;
   await waitForHome(page);
   // The sandbox always explains a 401; this one is answered without a body.
