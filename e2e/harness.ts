@@ -92,18 +92,39 @@ export async function startSandbox(webDir: string, sandboxEnv: Record<string, st
     if (Date.now() > deadline) throw new Error('sandbox did not start within 60 s');
     await sleep(200);
   }
+  const stop = async () => {
+    runningSandboxes.delete(stop);
+    if (child.exitCode === null) {
+      child.kill('SIGTERM');
+      await Promise.race([new Promise((r) => child.once('exit', r)), sleep(5000)]);
+    }
+    fs.rmSync(dir, { recursive: true, force: true });
+  };
+  runningSandboxes.add(stop);
   return {
     url,
     apiUrl: `${url}/api/`,
     dbPath,
-    stop: async () => {
-      if (child.exitCode === null) {
-        child.kill('SIGTERM');
-        await Promise.race([new Promise((r) => child.once('exit', r)), sleep(5000)]);
-      }
-      fs.rmSync(dir, { recursive: true, force: true });
-    },
+    stop,
   };
+}
+
+/** Sandboxes still running, so that a failing hook can stop them (see `failingHook`). */
+const runningSandboxes = new Set<() => Promise<void>>();
+
+/**
+ * Runs a check in an `after` hook. A hook that throws skips the hooks after it, the browser's
+ * and the sandbox's teardown among them, and the file would then never end: on a failure the
+ * browser is closed and every sandbox stopped before the failure is thrown.
+ */
+async function failingHook(check: () => Promise<void>): Promise<void> {
+  try {
+    await check();
+  } catch (failure) {
+    await closeBrowser().catch(() => undefined);
+    for (const stop of [...runningSandboxes]) await stop();
+    throw failure;
+  }
 }
 
 export function chromiumPath(): string {
@@ -192,10 +213,12 @@ function recordTraffic(context: BrowserContext) {
   context.on('weberror', (error) => traffic.console.push(error.error().message));
 }
 
-after(async () => {
-  await Promise.all(pendingReads);
-  assert.deepEqual(findLeaks(traffic, secrets), [], 'secrets where they may not be');
-});
+after(() =>
+  failingHook(async () => {
+    await Promise.all(pendingReads);
+    assert.deepEqual(findLeaks(traffic, secrets), [], 'secrets where they may not be');
+  }),
+);
 
 export type AppSession = {
   page: Page;
@@ -325,9 +348,14 @@ async function missingFaces(page: Page, used: Map<string, string>): Promise<stri
 /** Sessions still open; each is checked when it closes, and any left open when the file ends. */
 const openSessions = new Set<AppSession>();
 
-after(async () => {
-  for (const session of [...openSessions]) await session.close();
-});
+after(() =>
+  failingHook(async () => {
+    let failure: unknown;
+    for (const session of [...openSessions])
+      await session.close().catch((error: unknown) => (failure ??= error));
+    if (failure !== undefined) throw failure;
+  }),
+);
 
 export async function openApp(stack: Stack, options: OpenOptions = {}): Promise<AppSession> {
   const context = await (
