@@ -134,7 +134,15 @@ test('My bookings: each booking is one named item and its controls name the clas
 });
 
 test('the live region says when cancelling closes, when a load gets no answer and when it finds nothing', async () => {
-  const app = await openApp(stack, { storage, timezoneId: 'Asia/Singapore', clockAt: NOW });
+  const app = await openApp(stack, {
+    storage,
+    timezoneId: 'Asia/Singapore',
+    clockAt: NOW,
+    // The bookings' request refused below, for the load that gets no answer.
+    allow: [
+      /^console error: Failed to load resource: net::ERR_CONNECTION_REFUSED @ \S+\/api\/my_bookings_api$/,
+    ],
+  });
   const { page } = app;
   await withBookings(page, BEAT_RIDES);
   await openMyBookings(page);
@@ -153,7 +161,12 @@ test('the live region says when cancelling closes, when a load gets no answer an
   assert.equal(await regionText(page), 'Beat Ride, Sunday 27 December, 6:00 PM: Cancellation closed');
   await page.clock.resume();
 
-  // Leaving and coming back loads again: first no answer, then an empty list.
+  // Leaving and coming back loads again: first no answer, then an empty list. Without a kept
+  // answer, since a kept one is shown with its offline line, whose own live region speaks.
+  await page.evaluate(() => {
+    for (const key of Object.keys(localStorage))
+      if (key.startsWith('lastAnswer:')) localStorage.removeItem(key);
+  });
   await page.unroute(`${stack.apiUrl}my_bookings_api`);
   await withBookings(page, 'no answer');
   await visible(page, 'back-arrow').click();
@@ -172,7 +185,6 @@ test('the live region says when cancelling closes, when a load gets no answer an
     (selector) => document.querySelector(selector)?.textContent === 'No class booking found!!!',
     REGION,
   );
-  // The refused request is the test's own doing.
   assert.deepEqual(app.errors, []);
   await app.close();
 });
