@@ -1,9 +1,9 @@
-import { getLocales } from 'expo-localization';
+import { preferredLocale } from './preferredLocale';
 
 /** The device's first preferred locale as a BCP 47 tag ("zh-Hans-CN"), or "" when unknown. */
 export function deviceLocale(): string {
   try {
-    return getLocales()[0]?.languageTag ?? '';
+    return preferredLocale() ?? '';
   } catch {
     return '';
   }

@@ -3,6 +3,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { addCompileHints } from './compileHints';
 import { precompress } from './precompress';
 import { writeServiceWorker } from './serviceWorker';
 
@@ -26,6 +27,7 @@ const SOURCE_PATHS = [
   'scripts/shellWorker.js',
   'scripts/animatedSectionList.web.js',
   'scripts/serviceWorker.ts',
+  'scripts/compileHints.ts',
 ];
 
 function newestMtime(entry: string): number {
@@ -106,6 +108,7 @@ export function buildWeb({ outDir, env = {}, quiet = true }: WebBuildOptions): P
       },
       stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
     });
+    addCompileHints(outDir);
     // The worker lists the export's files, so it is written once they are all there.
     writeServiceWorker(outDir);
     precompress(outDir);
