@@ -1,8 +1,8 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import { addCompileHints, COMPILE_HINT } from '../scripts/compileHints';
+import { writeFileTree } from '../test-utils/fileTree';
 
 const JS = '_expo/static/js/web';
 
@@ -27,14 +27,7 @@ const EXPORT: Record<string, string> = {
   [`${JS}/HomeScreen-ee.js.map`]: MAP,
 };
 
-function makeExport(): string {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'veloria-hints-'));
-  for (const [name, body] of Object.entries(EXPORT)) {
-    fs.mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
-    fs.writeFileSync(path.join(dir, name), body);
-  }
-  return dir;
-}
+const makeExport = () => writeFileTree(EXPORT, 'veloria-hints-');
 
 const read = (dir: string, name: string) => fs.readFileSync(path.join(dir, name), 'utf8');
 

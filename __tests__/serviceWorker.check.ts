@@ -1,9 +1,9 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import vm from 'node:vm';
 
 import { shellFiles, writeServiceWorker } from '../scripts/serviceWorker';
+import { writeFileTree } from '../test-utils/fileTree';
 
 const HASH = '0123456789abcdef0123456789abcdef';
 
@@ -27,14 +27,7 @@ const EXPORT: Record<string, string> = {
   '.built-at': '1',
 };
 
-function makeExport(): string {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'veloria-export-'));
-  for (const [name, body] of Object.entries(EXPORT)) {
-    fs.mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
-    fs.writeFileSync(path.join(dir, name), body);
-  }
-  return dir;
-}
+const makeExport = () => writeFileTree(EXPORT, 'veloria-export-');
 
 /** The worker's two generated constants, read by running its opening lines. */
 function workerConstants(dir: string): { BUILD: string; SHELL: string[] } {
