@@ -7,7 +7,7 @@ import { after, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { DEMO_MOBILE, memberSuite, openApp, ROOT, type Stack, waitForHome } from './harness';
+import { DEMO_MOBILE, memberSuite, openApp, ROOT, type Stack, visible, waitForHome } from './harness';
 
 const AXE_PATH = path.join(ROOT, 'node_modules', 'axe-core', 'axe.min.js');
 const SUMMARY_FILE = path.join(ROOT, 'e2e', '.tmp', 'a11y-summary.md');
@@ -135,8 +135,6 @@ async function scan(page: Page, screen: string): Promise<void> {
   const violations = (await page.evaluate(AXE_RUN)) as Violation[];
   scans.push({ screen, violations });
 }
-
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 async function loaderGone(page: Page) {
   await page.getByTestId('loader-overlay').waitFor({ state: 'detached', timeout: 10_000 });

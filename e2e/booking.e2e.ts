@@ -11,6 +11,7 @@ import {
   memberSuite,
   openApp,
   type Stack,
+  visible,
   waitForHome,
 } from './harness';
 
@@ -30,8 +31,6 @@ async function myBookings(): Promise<Entry[]> {
   const { body } = await api(stack, 'my_bookings_api', member());
   return ((body as Entry[])[0].booking as Entry[]) ?? [];
 }
-
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 async function dismissAlert(page: Page, message: string) {
   const dialog = page.getByRole('alertdialog');

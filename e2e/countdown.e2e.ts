@@ -5,7 +5,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DatePattern, formatTimeOfDay, formatWallClock, studioInstant } from '../core/dates';
-import { api, memberIdentityOf, memberSuite, openApp, type Stack } from './harness';
+import { api, memberIdentityOf, memberSuite, openApp, type Stack, visible } from './harness';
 
 type Entry = Record<string, unknown>;
 
@@ -19,7 +19,6 @@ memberSuite((ready, member) => {
 
 const MIN = 60_000;
 const member = () => memberIdentityOf(storage);
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 /** "Sun 3:30 AM" in a zone, read by Intl. */
 function weekdayTime(instant: number, timeZone: string): string {

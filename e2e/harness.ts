@@ -9,7 +9,7 @@ import path from 'node:path';
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 import { buildWeb, ROOT } from '../scripts/webBuild';
 import { emptySecrets, findLeaks, type Secrets, type SentRequest } from './leaks';
@@ -517,6 +517,11 @@ export function memberSuite(
     await closeBrowser();
     await stack?.stop();
   });
+}
+
+/** The elements of a test id that are on screen (a tab's hidden screens are left out). */
+export function visible(page: Page, testId: string): Locator {
+  return page.getByTestId(testId).filter({ visible: true });
 }
 
 /** The identity fields of the member in a store made by memberStorage. */

@@ -4,7 +4,15 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DatePattern, formatTimeOfDay, formatWallClock } from '../core/dates';
-import { bookableClass, memberIdentityOf, memberSuite, openApp, type Stack, waitForHome } from './harness';
+import {
+  bookableClass,
+  memberIdentityOf,
+  memberSuite,
+  openApp,
+  type Stack,
+  visible,
+  waitForHome,
+} from './harness';
 
 type Entry = Record<string, unknown>;
 
@@ -18,8 +26,6 @@ memberSuite((ready, member) => {
 
 // Another member than the stored one signs in through the Login screen.
 const SIGN_IN_MOBILE = '91234569';
-
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 

@@ -6,7 +6,15 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DatePattern, formatWallClock } from '../core/dates';
-import { bookableClass, memberIdentityOf, memberSuite, openApp, type Stack, waitForHome } from './harness';
+import {
+  bookableClass,
+  memberIdentityOf,
+  memberSuite,
+  openApp,
+  type Stack,
+  visible,
+  waitForHome,
+} from './harness';
 
 let stack: Stack;
 let storage: Record<string, string>;
@@ -15,8 +23,6 @@ memberSuite((ready, member) => {
   stack = ready;
   storage = member;
 });
-
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 /** Every /api/ path the page asks for, in order. */
 function apiRequests(page: Page): string[] {

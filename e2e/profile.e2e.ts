@@ -13,6 +13,7 @@ import {
   openApp,
   ROOT,
   type Stack,
+  visible,
   waitForHome,
 } from './harness';
 
@@ -51,8 +52,6 @@ function outbox(): OutboxRow[] {
     db.close();
   }
 }
-
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 async function dismissAlert(page: Page, text: string, button = 'OK') {
   const dialog = page.getByRole('alertdialog');

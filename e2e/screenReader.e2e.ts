@@ -6,7 +6,7 @@ import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { memberSuite, openApp, type Stack } from './harness';
+import { memberSuite, openApp, type Stack, visible } from './harness';
 
 type Entry = Record<string, unknown>;
 
@@ -20,7 +20,6 @@ memberSuite((ready, member) => {
 
 const MIN = 60_000;
 const MIN_SIDE = 44;
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 const REGION = '#app-announcements';
 
 // Thursday 24 December 2026, 10:00 in the studio (+08:00).
