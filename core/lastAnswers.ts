@@ -55,20 +55,42 @@ async function readShelf(key: string): Promise<Shelf> {
   }
 }
 
+// The write under way for each shelf, so that the next one waits for it.
+const writes = new Map<string, Promise<void>>();
+
 /**
  * Keeps an answer for the signed-in member (or the guest): `screen` names the screen's
  * shelf, `variant` the day or class within it. The raw text is not kept, only status and body.
  */
-export async function keepAnswer(
+export function keepAnswer(
   screen: string,
   variant: string,
   response: ResponseRecord,
   now: number = Date.now(),
 ): Promise<void> {
   const owner = answerOwner();
-  if (!owner) return;
+  if (!owner) return Promise.resolve();
   const clears = KeyValueStore.clearCount();
   const key = shelfKey(owner, screen);
+  // One write at a time per shelf: two answers read and written together would each drop the other.
+  const write = (writes.get(key) ?? Promise.resolve()).then(() =>
+    writeShelf(key, owner, clears, variant, response, now),
+  );
+  writes.set(key, write);
+  void write.then(() => {
+    if (writes.get(key) === write) writes.delete(key);
+  });
+  return write;
+}
+
+async function writeShelf(
+  key: string,
+  owner: string,
+  clears: number,
+  variant: string,
+  response: ResponseRecord,
+  now: number,
+): Promise<void> {
   const shelf = await readShelf(key);
   delete shelf[variant];
   shelf[variant] = { response: { status: response.status, data: response.data }, savedAt: now };

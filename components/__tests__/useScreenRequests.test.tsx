@@ -135,6 +135,15 @@ describe('useScreenRequests', () => {
     expect(await plainContents()).toEqual({});
   });
 
+  it('keeps both days when two answers of one screen are written at the same time', async () => {
+    await Promise.all([
+      keepAnswer('homeClasses', 'day1', answer(1)),
+      keepAnswer('homeClasses', 'day2', answer(2)),
+    ]);
+    expect((await keptAnswer('homeClasses', 'day1'))?.response).toEqual(answer(1));
+    expect((await keptAnswer('homeClasses', 'day2'))?.response).toEqual(answer(2));
+  });
+
   it(`keeps the ${KEPT_PER_SCREEN} most recent days of a screen`, async () => {
     for (let day = 1; day <= KEPT_PER_SCREEN + 2; day++)
       await keepAnswer('classList', `day${day}`, answer(day));
