@@ -36,6 +36,7 @@ import {
   shownView,
   type SignInFlags,
 } from './startup';
+import { appName } from './appName';
 
 export const SPLASH_MS = 3000;
 
@@ -51,7 +52,7 @@ function SplashView() {
         source={splashSource}
         style={styles.splashImage}
         resizeMode="contain"
-        accessibilityLabel="Veloria"
+        accessibilityLabel={appName.displayName}
         onLoad={handOverPageSplash}
         onError={handOverPageSplash}
       />

@@ -1,8 +1,9 @@
 import { strings } from '../core/strings';
+import { appName } from './appName';
 import { showPageTitle } from './pageTitle';
 import { rootNavigation } from './rootNavigation';
 
-export const TITLE_SUFFIX = ' · Veloria';
+export const TITLE_SUFFIX = ` · ${appName.displayName}`;
 
 /**
  * Each scene's name as its header or tab shows it: a translation key, or a text that reads the
@@ -33,7 +34,7 @@ const SCENE_NAMES: Record<string, { key: string } | { text: string }> = {
 /** The browser's title for a scene: its name in the app's language, then the app's. */
 export function sceneTitle(routeName: string | undefined): string {
   const name = routeName === undefined ? undefined : SCENE_NAMES[routeName];
-  if (!name) return 'Veloria';
+  if (!name) return appName.displayName;
   return `${'key' in name ? strings(name.key) : name.text}${TITLE_SUFFIX}`;
 }
 

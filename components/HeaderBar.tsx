@@ -7,6 +7,7 @@ import { images } from '../theme/images';
 import { AppText } from './AppText';
 import { TouchTarget } from './TouchTarget';
 import { LABELLED_IMAGE } from './labelledImage';
+import { appName } from '../app/appName';
 
 type Props = {
   backgroundColor?: ColorValue;
@@ -39,7 +40,7 @@ export function HeaderBar({
             style={styles.logo}
             resizeMode="contain"
             {...LABELLED_IMAGE}
-            accessibilityLabel="Veloria"
+            accessibilityLabel={appName.displayName}
           />
         </View>
       ) : null}

@@ -3,6 +3,7 @@ import { useRef, type CSSProperties } from 'react';
 import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
 import { LANGUAGE_OPTIONS, type LanguagePickerProps } from './languageOptions';
+import { MIN_TOUCH_SIDE } from './touchArea';
 
 // The browser's own drop-down. The picker library's web form reaches into all of
 // react-native-web by name, which would pull every one of its components into the build.
@@ -38,17 +39,16 @@ export function LanguagePicker({ value, onChange, accessibilityLabel, testID }: 
   );
 }
 
-// The drop-down draws as small as its text; a layer behind it, reaching 44 px high, takes the
-// presses around it without moving anything (the same rule as TouchTarget's on the web).
-const TOUCH_SIDE = 44;
+// The drop-down draws as small as its text; a layer behind it, reaching MIN_TOUCH_SIDE high, takes
+// the presses around it without moving anything (the same rule as TouchTarget's on the web).
 const frame: CSSProperties = { position: 'relative', display: 'inline-flex', zIndex: 0 };
 const reach: CSSProperties = {
   position: 'absolute',
   left: 0,
   right: 0,
   top: '50%',
-  height: TOUCH_SIDE,
-  marginTop: -TOUCH_SIDE / 2,
+  height: MIN_TOUCH_SIDE,
+  marginTop: -MIN_TOUCH_SIDE / 2,
   zIndex: -1,
 };
 

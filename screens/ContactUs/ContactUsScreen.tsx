@@ -26,6 +26,7 @@ import {
   sendOutcomeOf,
 } from './contactLogic';
 import { LABELLED_IMAGE } from '../../components/labelledImage';
+import { appName } from '../../app/appName';
 
 export function ContactUsScreen() {
   const [dataSite, setDataSite] = useState<JsonRecord>({});
@@ -80,7 +81,7 @@ export function ContactUsScreen() {
             style={styles.logo}
             resizeMode="contain"
             {...LABELLED_IMAGE}
-            accessibilityLabel="Veloria"
+            accessibilityLabel={appName.displayName}
             testID="contact-logo"
           />
         ) : (

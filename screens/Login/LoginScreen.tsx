@@ -16,6 +16,7 @@ import { ScreenName } from '../../theme/ScreenName';
 import { changeLanguage, onPressFb, onPressLogin, type LoginScreenPort } from './loginLogic';
 import { TouchTarget } from '../../components/TouchTarget';
 import { LABELLED_IMAGE } from '../../components/labelledImage';
+import { appName } from '../../app/appName';
 
 // The sign-in button below the number field: its margin and its height.
 const SIGN_IN_ROOM = 24 + 48;
@@ -73,7 +74,7 @@ export function LoginScreen() {
           style={styles.logo}
           resizeMode="contain"
           {...LABELLED_IMAGE}
-          accessibilityLabel="Veloria"
+          accessibilityLabel={appName.displayName}
         />
         <View style={styles.row}>
           <View style={styles.languagePart}>
