@@ -87,6 +87,21 @@ export async function requestHandled(page: Page, path: string, timeout = 30_000)
   await page.waitForFunction(handledEvery, `/api/${path}`, { timeout });
 }
 
+/**
+ * How many requests to `/api/<path>` the app has sent since the last clearTracked. Counted in
+ * the page: Playwright's own request event can miss a request that starts while a route is
+ * being removed (it waits for the interception's pause of the request, which then never comes).
+ */
+export function requestsSent(page: Page, path: string): Promise<number> {
+  return page.evaluate(
+    (full) =>
+      (window as unknown as { __veloriaEvents: Tracked }).__veloriaEvents.sent.filter(
+        (request) => request.path === full,
+      ).length,
+    `/api/${path}`,
+  );
+}
+
 /** Runs `action` and waits until the app has handled the request to `path` it sends. */
 export async function afterRequest(page: Page, path: string, action: () => Promise<unknown>): Promise<void> {
   await clearTracked(page);

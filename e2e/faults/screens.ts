@@ -4,9 +4,9 @@ import assert from 'node:assert/strict';
 
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import { api, DEMO_MOBILE, waitForHome, type Stack } from '../harness';
+import { api, DEMO_MOBILE, visible, waitForHome, type Stack } from '../harness';
 import { SERVER_ERROR_MESSAGE, type Fault, type FaultBodies } from './faultModes';
-import { afterRequest, clearTracked, openedAddresses } from './pageEvents';
+import { afterRequest, clearTracked, openedAddresses, requestsSent } from './pageEvents';
 
 export type Session = {
   page: Page;
@@ -44,9 +44,6 @@ export function expectedAlert(c: ScreenCase, fault: Fault): ExpectedAlert {
 }
 
 // ---- small page helpers ----
-
-export const visible = (page: Page, testId: string | RegExp) =>
-  page.getByTestId(testId).filter({ visible: true });
 
 /**
  * Retries an assertion until it holds (rows that arrive after a delay); the time limit
@@ -396,17 +393,10 @@ export const SCREEN_CASES: ScreenCase[] = [
       wrongTypes: { status: '1', error: 404, left_points: 'eleven' },
       late: { status: 1, left_points: 99 },
     },
-    reach: async (s) => {
-      await toProfileMenu(s);
-      s.memo.loads = 0;
-      s.page.on('request', (r) => {
-        if (new URL(r.url()).pathname === '/api/my_bookings_api') s.memo.loads = (s.memo.loads as number) + 1;
-      });
-    },
+    reach: (s) => toProfileMenu(s),
     reset: async ({ page, memo }) => {
       const screen = await openMyBookings(page);
       memo.cancels = await screen.getByRole('button', { name: /^Cancel / }).count();
-      memo.loadsBefore = memo.loads;
       memo.points = await storedPoints(page);
     },
     trigger: ({ page }) =>
@@ -418,9 +408,7 @@ export const SCREEN_CASES: ScreenCase[] = [
     check: async ({ page, memo }) => {
       same(await storedPoints(page), memo.points, 'stored points');
       // The list is loaded again whatever the outcome (with the network still cut that load fails too).
-      await eventually(async () =>
-        assert.ok((memo.loads as number) > (memo.loadsBefore as number), 'reload'),
-      );
+      await eventually(async () => assert.ok((await requestsSent(page, 'my_bookings_api')) > 0, 'reload'));
       const screen = visible(page, 'my-booking-screen');
       await eventually(async () => {
         const cancels = await screen.getByRole('button', { name: /^Cancel / }).count();

@@ -1,7 +1,7 @@
 // The scenes the picture suite draws: where each one opens and what shows it is drawn.
 import type { Page } from 'playwright-core';
 
-import { DEMO_MOBILE } from '../harness';
+import { DEMO_MOBILE, visible } from '../harness';
 
 export type Role = 'member' | 'guest' | 'visitor';
 
@@ -29,7 +29,6 @@ export type Scene = {
   realClock?: boolean;
 };
 
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 const shows = (testId: string) => (page: Page) => visible(page, testId).first().waitFor();
 
 async function openGallery(page: Page) {
