@@ -16,6 +16,9 @@ export type ResponseRecord = {
   rawText?: string;
 };
 
+/** What every service operation resolves with: the answer, or undefined when none came. */
+export type Answer = Promise<ResponseRecord | undefined>;
+
 export const httpConfig = {
   baseURL: appConfig.baseURL,
   headers: sharedHeaders,

@@ -1,5 +1,5 @@
 import { API } from '../core/API';
-import { getJson, postJson, type ResponseRecord } from '../core/HttpClient';
+import { getJson, postJson, type Answer } from '../core/HttpClient';
 
 /** The signed-in member's identity fields, with the JSON types sign-in gave them. */
 export type MemberRequest = { link_id: unknown; access_token: unknown };
@@ -11,8 +11,6 @@ export type DetailsRequest = { classsechedule_id: unknown };
 export type BookClassRequest = MemberRequest & { points: '1'; class_schedule_id: unknown };
 export type CancelBookingRequest = MemberRequest & { booking_id: unknown };
 export type RateBookingRequest = MemberRequest & { booking_id: unknown; rating_points: number | null };
-
-type Answer = Promise<ResponseRecord | undefined>;
 
 /** The bookable days: a bare array of `{ date }` records. */
 export function callBook(): Answer {

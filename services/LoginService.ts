@@ -1,6 +1,6 @@
 import { API } from '../core/API';
 import type { PushRegistration } from '../core/commonConstant';
-import { postJson, type ResponseRecord } from '../core/HttpClient';
+import { postJson, type Answer } from '../core/HttpClient';
 
 /** The sign-in request, in the field order the backend receives it. */
 export type LoginRequest = {
@@ -12,7 +12,7 @@ export type LoginRequest = {
 };
 
 /** POST "login_request". Any answer gives its response record; no answer gives undefined. */
-export function callLogin(request: LoginRequest): Promise<ResponseRecord | undefined> {
+export function callLogin(request: LoginRequest): Answer {
   return postJson(API.Login, {
     mobile_no: request.mobile_no,
     password: request.password,

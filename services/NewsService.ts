@@ -1,8 +1,8 @@
 import { API } from '../core/API';
-import { getJson, type ResponseRecord } from '../core/HttpClient';
+import { getJson, type Answer } from '../core/HttpClient';
 
 /** The studio's deals: a bare array of deals. */
-export function callClassDeal(): Promise<ResponseRecord | undefined> {
+export function callClassDeal(): Answer {
   return getJson(API.deal);
 }
 

@@ -1,5 +1,5 @@
 import { API } from '../core/API';
-import { postJson, type ResponseRecord } from '../core/HttpClient';
+import { postJson, type Answer } from '../core/HttpClient';
 
 export type MemberRequest = { link_id: unknown; access_token: unknown };
 
@@ -10,8 +10,6 @@ export type ProfileUpdateRequest = MemberRequest & {
   email_id: string;
   dob: string;
 };
-
-type Answer = Promise<ResponseRecord | undefined>;
 
 /** The member's profile, as element 0 of the envelope's `data`. */
 export function getProfile(request: MemberRequest): Answer {

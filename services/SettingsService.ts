@@ -1,5 +1,5 @@
 import { API } from '../core/API';
-import { postJson, type ResponseRecord } from '../core/HttpClient';
+import { postJson, type Answer } from '../core/HttpClient';
 
 export type MemberRequest = { link_id: unknown; access_token: unknown };
 
@@ -12,8 +12,6 @@ export type SettingsUpdateRequest = MemberRequest & {
   prompt_me: unknown;
   language: LanguageNumber;
 };
-
-type Answer = Promise<ResponseRecord | undefined>;
 
 /** The member's preferences, as element 0 of the envelope's `data`. */
 export function getSetting(request: MemberRequest): Answer {

@@ -1,13 +1,11 @@
 import { API } from '../core/API';
-import { getJson, postJson, type ResponseRecord } from '../core/HttpClient';
+import { getJson, postJson, type Answer } from '../core/HttpClient';
 
 /** The four texts of the contact form, sent as typed. */
 export type ContactMessage = { name: string; email: string; subject: string; message: string };
 
 /** A member's message carries `link_id` first; a guest's carries no identity at all. */
 export type ContactRequest = ContactMessage | ({ link_id: unknown } & ContactMessage);
-
-type Answer = Promise<ResponseRecord | undefined>;
 
 /** The studio's site details: a bare array whose first element is the site record. */
 export function callClassDeal(): Answer {
