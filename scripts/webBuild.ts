@@ -47,17 +47,43 @@ function sleep(ms: number) {
   return new Promise((r) => setTimeout(r, ms));
 }
 
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    // EPERM: the process exists under another user.
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/**
+ * A lock whose holder has gone (a killed run) is taken over. A build may take minutes on a
+ * loaded machine, so a holder that still runs keeps its lock however old it is; a lock
+ * without its holder's id yet is one being taken this instant, unless it is minutes old.
+ */
+function lockIsLeft(lock: string, holder: string): boolean {
+  try {
+    const pid = Number(fs.readFileSync(holder, 'utf8'));
+    if (Number.isInteger(pid) && pid > 0) return !isRunning(pid);
+  } catch {
+    // No id (yet), or the lock has just been let go.
+  }
+  const age = Date.now() - (fs.statSync(lock, { throwIfNoEntry: false })?.mtimeMs ?? Date.now());
+  return age > 180_000;
+}
+
 /** Runs `work` while holding a directory lock, so parallel runs build once. */
-async function withLock<T>(lock: string, work: () => T): Promise<T> {
+export async function withLock<T>(lock: string, work: () => T): Promise<T> {
   fs.mkdirSync(path.dirname(lock), { recursive: true });
+  const holder = path.join(lock, 'pid');
   for (;;) {
     try {
       fs.mkdirSync(lock);
+      fs.writeFileSync(holder, String(process.pid));
       break;
     } catch {
-      // A lock left by a killed run is taken over after three minutes.
-      const age = Date.now() - (fs.statSync(lock, { throwIfNoEntry: false })?.mtimeMs ?? Date.now());
-      if (age > 180_000) fs.rmSync(lock, { recursive: true, force: true });
+      if (lockIsLeft(lock, holder)) fs.rmSync(lock, { recursive: true, force: true });
       await sleep(250);
     }
   }
