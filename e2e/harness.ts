@@ -2,7 +2,6 @@
 // fresh database on a free loopback port, and drives the system's Chromium.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -29,18 +28,8 @@ export function buildTestWeb({ name = 'web', env = {} }: BuildOptions = {}): Pro
   return buildWeb({ outDir: path.join(TMP, name), env });
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.unref();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
+/** The address the sandbox prints once it listens (it chooses its own port when PORT is 0). */
+const LISTENING = /^Veloria sandbox: (http:\/\/127\.0\.0\.1:\d+)\//m;
 
 export type Stack = {
   url: string;
@@ -58,7 +47,6 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
 
 /** A freshly seeded sandbox that serves the given web export. */
 export async function startSandbox(webDir: string, sandboxEnv: Record<string, string> = {}): Promise<Stack> {
-  const port = await freePort();
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'veloria-e2e-'));
   const dbPath = path.join(dir, 'sandbox.db');
   const child: ChildProcess = spawn(
@@ -69,28 +57,34 @@ export async function startSandbox(webDir: string, sandboxEnv: Record<string, st
       env: {
         ...process.env,
         HOST: '127.0.0.1',
-        PORT: String(port),
+        // Its own free port: ports chosen here and handed over could be taken by a sandbox
+        // of another test file, started at the same moment.
+        PORT: '0',
         SANDBOX_DB: dbPath,
         WEB_DIST: webDir,
         // Every test signs in from 127.0.0.1; the sandbox's own tests cover the limit.
         SANDBOX_RATE_LIMIT: '10000',
         ...sandboxEnv,
       },
-      stdio: ['ignore', 'ignore', 'inherit'],
+      stdio: ['ignore', 'pipe', 'inherit'],
     },
   );
-  const url = `http://127.0.0.1:${port}`;
+  let printed = '';
+  child.stdout?.setEncoding('utf8');
+  child.stdout?.on('data', (text: string) => {
+    if (!LISTENING.test(printed)) printed += text;
+  });
   const deadline = Date.now() + 60_000;
+  let url = '';
   for (;;) {
     if (child.exitCode !== null) throw new Error(`sandbox exited with ${child.exitCode}`);
-    try {
-      const res = await fetch(`${url}/api/site_details_api`);
-      if (res.ok) break;
-    } catch {
-      // not listening yet
+    const listening = LISTENING.exec(printed);
+    if (listening) {
+      url = listening[1];
+      break;
     }
     if (Date.now() > deadline) throw new Error('sandbox did not start within 60 s');
-    await sleep(200);
+    await sleep(100);
   }
   const stop = async () => {
     runningSandboxes.delete(stop);
