@@ -18,7 +18,7 @@ config.resolver.assetExts.push('woff2');
 // VirtualizedSectionList and the mock stay out of the first load.
 const animatedFile = /react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
 const animatedReplacements = new Map([
-  ['./components/AnimatedSectionList', path.join(__dirname, 'scripts/animatedSectionList.web.js')],
+  ['./components/AnimatedSectionList', path.join(__dirname, 'web/animatedSectionList.web.js')],
   [
     './AnimatedMock',
     path.join(

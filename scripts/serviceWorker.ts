@@ -1,4 +1,4 @@
-// Writes the service worker (sw.js) into a web export: scripts/shellWorker.js with the
+// Writes the service worker (sw.js) into a web export: web/shellWorker.js with the
 // export's own list of files and an id made from their content, so that every build that
 // changes a file gives a new worker. Run after `expo export` and before the compressed copies
 // are made: `tsx scripts/serviceWorker.ts <export folder>`.
@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 export const WORKER_NAME = 'sw.js';
-const TEMPLATE = path.join(__dirname, 'shellWorker.js');
+const TEMPLATE = path.join(__dirname, '..', 'web', 'shellWorker.js');
 
 // Kept out of the shell: source maps (developer tools only), the compressed copies (the
 // browser asks for the file itself), the export's notes and the worker itself.
@@ -56,7 +56,7 @@ export function writeServiceWorker(outDir: string): string {
     .replace(/^const BUILD = .*;$/m, `const BUILD = ${JSON.stringify(id)};`)
     .replace(/^const SHELL = .*;$/m, `const SHELL = ${JSON.stringify(files)};`);
   if (!source.includes(id) || source.includes('const SHELL = [];'))
-    throw new Error('scripts/shellWorker.js no longer has the lines for the build id and the file list');
+    throw new Error('web/shellWorker.js no longer has the lines for the build id and the file list');
   fs.writeFileSync(path.join(outDir, WORKER_NAME), source);
   return id;
 }

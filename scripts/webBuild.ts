@@ -24,8 +24,7 @@ const SOURCE_PATHS = [
   'public',
   'assets',
   'package.json',
-  'scripts/shellWorker.js',
-  'scripts/animatedSectionList.web.js',
+  'web',
   'scripts/serviceWorker.ts',
   'scripts/compileHints.ts',
 ];
