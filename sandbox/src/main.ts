@@ -43,7 +43,41 @@ function clockFromEnv(): { now: () => number; fixed: number | null } {
   return { now: () => fixed, fixed };
 }
 
+// Every setting is read before anything is written: a bad one stops the sandbox untouched.
 const clock = clockFromEnv();
+
+/** An address, or an address and a prefix no longer than the address ("10.0.0.0/8"). */
+function isRange(entry: string): boolean {
+  const [address, prefix, ...rest] = entry.split('/');
+  const version = net.isIP(address);
+  if (version === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (version === 4 ? 32 : 128);
+}
+
+/**
+ * TRUST_PROXY: the reverse proxies in front of the server, addresses or ranges, comma-separated.
+ * Anything else ("true", a hop count) is refused: it would let any client choose its own address.
+ */
+function trustProxyFromEnv(): string | undefined {
+  const raw = env.TRUST_PROXY?.trim();
+  if (!raw) return undefined;
+  const entries = raw.split(',').map((entry) => entry.trim());
+  const valid = entries.every((entry) => /^(loopback|linklocal|uniquelocal)$/.test(entry) || isRange(entry));
+  if (!valid) {
+    console.error(
+      "TRUST_PROXY must list the proxies' addresses or ranges, for example 127.0.0.1 or 10.0.0.0/8",
+    );
+    process.exit(2);
+  }
+  return entries.join(',');
+}
+
+const trustProxy = trustProxyFromEnv();
+const host = env.HOST || '127.0.0.1';
+const port = intFromEnv('PORT', 8080, 0, 65535)!;
+const devServerPort = intFromEnv('DEV_SERVER_PORT', 8081, 1, 65535)!;
+const rateLimitPerMinute = intFromEnv('SANDBOX_RATE_LIMIT', undefined, 0, 1_000_000);
 const dbPath = path.resolve(env.SANDBOX_DB || path.join(here, '../data/sandbox.db'));
 const seedSizes: Omit<SeedOptions, 'now'> = {
   bulkMembers: intFromEnv('SANDBOX_MEMBERS', undefined, 0, 100_000),
@@ -91,38 +125,15 @@ if (args.has('--reset') || !fs.existsSync(dbPath)) {
   }
 }
 
-/**
- * TRUST_PROXY: the reverse proxies in front of the server, addresses or ranges, comma-separated.
- * Anything else ("true", a hop count) is refused: it would let any client choose its own address.
- */
-function trustProxyFromEnv(): string | undefined {
-  const raw = env.TRUST_PROXY?.trim();
-  if (!raw) return undefined;
-  const entries = raw.split(',').map((entry) => entry.trim());
-  const valid = entries.every(
-    (entry) =>
-      /^(loopback|linklocal|uniquelocal)$/.test(entry) ||
-      (net.isIP(entry.split('/')[0]) !== 0 && /^[^/]+(\/\d{1,3})?$/.test(entry)),
-  );
-  if (!valid) {
-    console.error(
-      "TRUST_PROXY must list the proxies' addresses or ranges, for example 127.0.0.1 or 10.0.0.0/8",
-    );
-    process.exit(2);
-  }
-  return entries.join(',');
-}
-
-const host = env.HOST || '127.0.0.1';
-const port = intFromEnv('PORT', 8080, 0, 65535)!;
 const app = await buildServer({
   dbPath,
   now: clock.now,
   publicUrl: env.PUBLIC_URL || undefined,
   webDist: env.WEB_DIST ? path.resolve(env.WEB_DIST) : undefined,
   logger: { level: env.LOG_LEVEL || 'info' },
-  rateLimitPerMinute: intFromEnv('SANDBOX_RATE_LIMIT', undefined, 0, 1_000_000),
-  trustProxy: trustProxyFromEnv(),
+  rateLimitPerMinute,
+  trustProxy,
+  devServerPort,
 });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -58,6 +58,8 @@ export interface ServerOptions {
    * peer is the client and the forwarded headers are ignored.
    */
   trustProxy?: string;
+  /** The port of Expo's web dev server on this machine, whose pages may call the API (8081 unless set). */
+  devServerPort?: number;
 }
 
 export interface Timeouts {
@@ -104,6 +106,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const headers = standardHeaders(options.publicUrl);
+  const readers = originReaders(options);
   const app = Fastify({
     logger: options.logger ?? false,
     // Fastify's proxy-addr: request.ip, .protocol and .host then come from the forwarded
@@ -124,7 +127,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     frameworkErrors: (error, request, reply: FastifyReply) => {
       const code = error.statusCode && error.statusCode < 500 ? error.statusCode : 400;
       reply.headers(headers);
-      allowOrigin(request, reply);
+      allowOrigin(request, reply, readers);
       reply.code(code).send(refusal(code === 414 ? 'The address is too long.' : 'The address is not valid.'));
     },
   });
@@ -161,8 +164,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     });
   }
 
-  // Any origin: this is a local stand-in, reached from the Expo dev server and devices.
-  await app.register(cors, { origin: true, methods: ['GET', 'HEAD', 'POST', 'OPTIONS'], maxAge: 600 });
+  // Pages of other origins may not read the answers: a sandbox on a developer's machine would
+  // otherwise sign in and answer for any site the developer visits. Devices send no Origin.
+  await app.register(cors, {
+    delegator: (request, callback) =>
+      callback(null, { origin: readers(request), methods: ['GET', 'HEAD', 'POST', 'OPTIONS'], maxAge: 600 }),
+  });
 
   // After CORS, so that the app can read the refusal.
   app.addHook('onRequest', async (request, reply) => {
@@ -247,16 +254,35 @@ const CLIENT_ERROR_TEXTS: Record<number, string> = {
   431: 'The request address or headers are too large.',
 };
 
-/** What @fastify/cors (origin: true) gives an answer, for those answered before its hook. */
-function allowOrigin(request: FastifyRequest, reply: FastifyReply): void {
+const DEFAULT_DEV_SERVER_PORT = 8081;
+
+/**
+ * The origins whose pages may read an answer: the sandbox's own (the address the request came
+ * to: the web build it serves), PUBLIC_URL's and Expo's web dev server on this machine.
+ */
+function originReaders(options: ServerOptions): (request: FastifyRequest) => string[] {
+  const devPort = options.devServerPort ?? DEFAULT_DEV_SERVER_PORT;
+  const fixed = ['localhost', '127.0.0.1', '[::1]'].map((host) => `http://${host}:${devPort}`);
+  const publicOrigin = originOf(options.publicUrl);
+  if (publicOrigin) fixed.push(publicOrigin);
+  return (request) => [...fixed, `${request.protocol}://${request.host.toLowerCase()}`];
+}
+
+/** What @fastify/cors gives an answer, for those answered before its hook. */
+function allowOrigin(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  readers: (request: FastifyRequest) => string[],
+): void {
+  reply.header('Vary', 'Origin');
   const origin = request.headers.origin;
-  if (origin) reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
+  if (origin && readers(request).includes(origin)) reply.header('Access-Control-Allow-Origin', origin);
 }
 
 /**
  * Answers a request Node refused before routing, in the same shape as every other refusal.
- * Its headers were never read, so CORS cannot echo the origin: any origin may read it, which
- * is what the echo allows anyway.
+ * Its headers were never read, so CORS cannot check the origin: any origin may read it, which
+ * tells nothing (a fixed text, nothing of any member).
  */
 function answerClientError(
   error: Error & { code?: string },
