@@ -2,7 +2,7 @@ import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
 
 import { AppRoot } from './app/AppRoot';
-import { appName } from './app/appName';
+import { appName } from './core/appName';
 import { registerServiceWorker } from './app/navigators';
 import { applyLayoutDirection } from './core/strings';
 import { deviceLocale } from './core/deviceLocale';

@@ -36,7 +36,7 @@ import {
   shownView,
   type SignInFlags,
 } from './startup';
-import { appName } from './appName';
+import { appName } from '../core/appName';
 
 export const SPLASH_MS = 3000;
 

@@ -7,7 +7,7 @@ import { commonConstant } from '../core/commonConstant';
 import { Colors } from '../theme/Colors';
 import { ScreenName } from '../theme/ScreenName';
 import { AuthScenes } from './MemberNavigator';
-import type { AppStackParamList, GuestTabParamList } from './navigationTypes';
+import type { AppStackParamList, GuestTabParamList } from '../core/navigationTypes';
 import { AboutUsScreen, ContactUsScreen } from './scenes';
 import { TabBar } from './TabBar';
 import { HomeScreen, LoginScreen, NewsScreen } from './tabScreens';

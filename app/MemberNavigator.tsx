@@ -5,7 +5,12 @@ import { useEffect, useMemo } from 'react';
 import { refreshReminders } from '../notifications/reminderSync';
 import { ScreenName } from '../theme/ScreenName';
 import { useHardwareBackExit } from './useHardwareBackExit';
-import type { AppStackParamList, AuthParamList, MemberTabParamList, RootParamList } from './navigationTypes';
+import type {
+  AppStackParamList,
+  AuthParamList,
+  MemberTabParamList,
+  RootParamList,
+} from '../core/navigationTypes';
 import {
   AboutUsScreen,
   AppIntroScreen,

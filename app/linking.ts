@@ -5,8 +5,9 @@ import {
 } from '@react-navigation/native';
 
 import { commonConstant } from '../core/commonConstant';
+import type { AppStackParamList, RootParamList } from '../core/navigationTypes';
+import { keepSceneAfterSignIn } from '../core/sceneAfterSignIn';
 import { ScreenName } from '../theme/ScreenName';
-import type { AppStackParamList, RootParamList } from './navigationTypes';
 
 /** The app's own URL scheme on devices (app.json "scheme"): veloria://book/2026-12-26 */
 export const URL_SCHEME = 'veloria';
@@ -86,9 +87,6 @@ const LOGIN_STATE: PathState = {
   routes: [{ name: 'auth', state: { routes: [{ name: ScreenName.Login }] } }],
 };
 
-// The address a signed-out visitor opened, for the member to go on to after signing in.
-let addressAfterSignIn: string | undefined;
-
 /** A class list opened by its address lies above the Book tab, where its back arrow leads. */
 function withBookTabBeneath(state: PathState): PathState {
   const root = state.routes[0]?.state;
@@ -111,27 +109,16 @@ export function memberStateFromPath(path: string, options: PathOptions = memberC
   }
   // Addresses that guests have as well (Home, News) are no reason to go on: the guest who
   // leaves guest mode comes to the Login screen with the guest's address still shown.
-  if (state && group === 'root' && !parsePath(path, guestConfig)) addressAfterSignIn = path;
+  if (state && group === 'root' && !parsePath(path, guestConfig)) {
+    const scene = withBookTabBeneath(state).routes[0]?.state;
+    if (scene) keepSceneAfterSignIn({ state: scene } as NavigatorScreenParams<RootParamList>);
+  }
   return LOGIN_STATE;
 }
 
 /** Guests reach their tabs by address; anything else shows their Home tab. */
 export function guestStateFromPath(path: string, options: PathOptions = guestConfig): PathState {
   return parsePath(path, options) ?? TABS_STATE;
-}
-
-/**
- * Where the tabs open once the intro is done: the scene of the address a signed-out visitor
- * came with, if any (taken once), else the first tab.
- */
-export function sceneAfterSignIn(): NavigatorScreenParams<RootParamList> | undefined {
-  const path = addressAfterSignIn;
-  addressAfterSignIn = undefined;
-  if (path === undefined || !commonConstant.appUser) return undefined;
-  const root = memberStateFromPath(path).routes[0];
-  return root?.name === 'root' && root.state
-    ? ({ state: root.state } as NavigatorScreenParams<RootParamList>)
-    : undefined;
 }
 
 const prefixes = [`${URL_SCHEME}://`];

@@ -1,7 +1,7 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
 import { ScreenName } from '../theme/ScreenName';
-import type { AppStackParamList } from './navigationTypes';
+import type { AppStackParamList } from '../core/navigationTypes';
 
 export const rootNavigation = createNavigationContainerRef<AppStackParamList>();
 

@@ -1,5 +1,5 @@
 import { strings } from '../core/strings';
-import { appName } from './appName';
+import { appName } from '../core/appName';
 import { showPageTitle } from './pageTitle';
 import { rootNavigation } from './rootNavigation';
 

@@ -7,7 +7,7 @@ import { images } from '../theme/images';
 import { AppText } from './AppText';
 import { TouchTarget } from './TouchTarget';
 import { LABELLED_IMAGE } from './labelledImage';
-import { appName } from '../app/appName';
+import { appName } from '../core/appName';
 
 type Props = {
   backgroundColor?: ColorValue;

@@ -5,7 +5,7 @@ import { strings } from '../core/strings';
 import { showAlert } from '../core/alerts';
 import { commonConstant, memberIdentity } from '../core/commonConstant';
 import { fieldText } from '../core/parse';
-import { refusedOffline, showOffline } from '../core/offlineAction';
+import { refusedOffline, showOffline } from '../data/offlineAction';
 import { rateBooking } from '../services/BookingService';
 import { Fonts } from '../theme/Fonts';
 

@@ -12,7 +12,7 @@ import {
 } from '../../screens/ContactUs/contactLogic';
 import { memberRecordOf, onPressLogin } from '../../screens/Login/loginLogic';
 import { notificationOutcomeOf } from '../../screens/Notification/notificationLogic';
-import { siteRecordOf } from '../../screens/Profile/siteRecord';
+import { siteRecordOf } from '../../data/siteRecord';
 import {
   isOn,
   isSaveAccepted,

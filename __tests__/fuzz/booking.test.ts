@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { isRecord, parseJson, recordsOf, textOf } from '../../core/parse';
 import { dateRowsOf } from '../../screens/Book/bookLogic';
 import { bookingOutcome, detailsOf, detailTexts } from '../../screens/BookingDetails/bookingDetailsLogic';
-import { storeLeftPoints } from '../../screens/BookingDetails/leftPoints';
+import { storeLeftPoints } from '../../data/leftPoints';
 import { classesOf, classRowsOf, occupancyText } from '../../screens/ClassList/classListLogic';
 import {
   classesFrom,

@@ -9,8 +9,8 @@ import {
   guestStateFromPath,
   memberLinking,
   memberStateFromPath,
-  sceneAfterSignIn,
 } from '../linking';
+import { sceneAfterSignIn } from '../../core/sceneAfterSignIn';
 
 type Route = { name: string; params?: object; state?: { index?: number; routes: Route[] } };
 

@@ -11,7 +11,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { sceneAfterSignIn } from '../../app/linking';
+import { sceneAfterSignIn } from '../../core/sceneAfterSignIn';
 import { AppText } from '../../components/AppText';
 import { strings } from '../../core/strings';
 import { Colors } from '../../theme/Colors';

@@ -7,7 +7,7 @@ import { HeaderBar } from '../../components/HeaderBar';
 import { useTabEvent } from '../../components/useTabEvent';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
 import { OfflineLine } from '../../components/OfflineLine';
-import { isArrayBody, responseOf, useScreenRequests } from '../../components/useScreenRequests';
+import { isArrayBody, responseOf, useScreenRequests } from '../../data/useScreenRequests';
 import { commonConstant } from '../../core/commonConstant';
 import { strings } from '../../core/strings';
 import { callBook } from '../../services/BookingService';

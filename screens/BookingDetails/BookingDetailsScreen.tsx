@@ -2,19 +2,19 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { RootParamList } from '../../app/navigationTypes';
+import type { RootParamList } from '../../core/navigationTypes';
 import { AddToCalendarButton } from '../../components/AddToCalendarButton';
 import { AppText } from '../../components/AppText';
 import { FitImage } from '../../components/FitImage';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
 import { OfflineLine } from '../../components/OfflineLine';
-import { responseOf, useScreenRequests } from '../../components/useScreenRequests';
+import { responseOf, useScreenRequests } from '../../data/useScreenRequests';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { TopBar } from '../../components/TopBar';
 import { showAlert } from '../../core/alerts';
 import { commonConstant, memberIdentity } from '../../core/commonConstant';
 import type { ResponseRecord } from '../../core/HttpClient';
-import { refusedOffline, showOffline } from '../../core/offlineAction';
+import { refusedOffline, showOffline } from '../../data/offlineAction';
 import type { JsonRecord } from '../../core/parse';
 import { strings } from '../../core/strings';
 import { refreshReminders } from '../../notifications/reminderSync';
@@ -23,7 +23,7 @@ import { Colors } from '../../theme/Colors';
 import { Fonts } from '../../theme/Fonts';
 import { Responsive } from '../../theme/Responsive';
 import { bookingOutcome, detailsOf, detailTexts } from './bookingDetailsLogic';
-import { storeLeftPoints } from './leftPoints';
+import { storeLeftPoints } from '../../data/leftPoints';
 
 function InfoLine({ label, value }: { label?: string; value: string }) {
   return label === undefined ? (

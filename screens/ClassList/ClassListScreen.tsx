@@ -2,12 +2,12 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
-import type { RootParamList } from '../../app/navigationTypes';
+import type { RootParamList } from '../../core/navigationTypes';
 import { AppText } from '../../components/AppText';
 import { TopBar } from '../../components/TopBar';
 import { OfflineLine } from '../../components/OfflineLine';
 import { useReloadAfterDetails } from '../../components/useReloadAfterDetails';
-import { isHttpOk, responseOf, useScreenRequests } from '../../components/useScreenRequests';
+import { isHttpOk, responseOf, useScreenRequests } from '../../data/useScreenRequests';
 import { VirtualList } from '../../components/VirtualList';
 import { DatePattern, formatWallClock } from '../../core/dates';
 import type { JsonRecord } from '../../core/parse';

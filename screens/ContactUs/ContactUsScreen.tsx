@@ -6,18 +6,18 @@ import { KeyboardAwareScrollView } from '../../components/KeyboardAwareScrollVie
 import { LabeledField } from '../../components/LabeledField';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
 import { OfflineLine } from '../../components/OfflineLine';
-import { responseOf, useScreenRequests } from '../../components/useScreenRequests';
+import { responseOf, useScreenRequests } from '../../data/useScreenRequests';
 import { FORM_BUTTON_ROOM, PrimaryButton } from '../../components/PrimaryButton';
 import { TopBar } from '../../components/TopBar';
 import { showAlert } from '../../core/alerts';
 import { commonConstant } from '../../core/commonConstant';
-import { refusedOffline, showOffline } from '../../core/offlineAction';
+import { refusedOffline, showOffline } from '../../data/offlineAction';
 import type { JsonRecord } from '../../core/parse';
 import { strings } from '../../core/strings';
 import { sendEmail, type ContactMessage } from '../../services/SiteService';
 import { Colors } from '../../theme/Colors';
 import { Fonts } from '../../theme/Fonts';
-import { hasSiteRecord, sendSiteDetails, siteRecordOf } from '../Profile/siteRecord';
+import { hasSiteRecord, sendSiteDetails, siteRecordOf } from '../../data/siteRecord';
 import {
   contactLinesOf,
   contactRequestOf,
@@ -26,7 +26,7 @@ import {
   sendOutcomeOf,
 } from './contactLogic';
 import { LABELLED_IMAGE } from '../../components/labelledImage';
-import { appName } from '../../app/appName';
+import { appName } from '../../core/appName';
 
 export function ContactUsScreen() {
   const [dataSite, setDataSite] = useState<JsonRecord>({});

@@ -8,7 +8,7 @@ import { useReloadAfterDetails } from '../../components/useReloadAfterDetails';
 import { useTabEvent } from '../../components/useTabEvent';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
 import { OfflineLine } from '../../components/OfflineLine';
-import { isArrayBody, isHttpOk, responseOf, useScreenRequests } from '../../components/useScreenRequests';
+import { isArrayBody, isHttpOk, responseOf, useScreenRequests } from '../../data/useScreenRequests';
 import { InlineVideo } from '../../components/media/InlineVideo';
 import { MediaPicture } from '../../components/media/MediaPicture';
 import { MediaViewers } from '../../components/media/MediaViewers';

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, TextInput, View } from 'react-native';
 
-import { useSignedInLeavesLogin } from '../../app/useSignedInLeavesLogin';
+import { useSignedInLeavesLogin } from './useSignedInLeavesLogin';
 import { AppText } from '../../components/AppText';
 import { KeyboardAwareScrollView } from '../../components/KeyboardAwareScrollView';
 import { LanguagePicker } from '../../components/LanguagePicker';
@@ -16,7 +16,7 @@ import { ScreenName } from '../../theme/ScreenName';
 import { changeLanguage, onPressFb, onPressLogin, type LoginScreenPort } from './loginLogic';
 import { TouchTarget } from '../../components/TouchTarget';
 import { LABELLED_IMAGE } from '../../components/labelledImage';
-import { appName } from '../../app/appName';
+import { appName } from '../../core/appName';
 
 // The sign-in button below the number field: its margin and its height.
 const SIGN_IN_ROOM = 24 + 48;

@@ -4,7 +4,7 @@ import { commonConstant, type MemberRecord } from '../../core/commonConstant';
 import { getDeviceId } from '../../core/deviceId';
 import { hasAccessToken, setUserData, sharedHeaders, type ResponseRecord } from '../../core/HttpClient';
 import { KeyValueStore } from '../../core/KeyValueStore';
-import { refusedOffline } from '../../core/offlineAction';
+import { refusedOffline } from '../../data/offlineAction';
 import { firstRecord, isRecord, isStatusOne, jsonText, parseJson, textOf } from '../../core/parse';
 import { restartApp } from '../../core/restartApp';
 import { systemAlert } from '../../core/systemAlert';

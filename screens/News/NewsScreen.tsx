@@ -6,7 +6,7 @@ import { HeaderBar } from '../../components/HeaderBar';
 import { useTabEvent } from '../../components/useTabEvent';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
 import { OfflineLine } from '../../components/OfflineLine';
-import { isHttpOk, responseOf, useScreenRequests } from '../../components/useScreenRequests';
+import { isHttpOk, responseOf, useScreenRequests } from '../../data/useScreenRequests';
 import { MediaViewers } from '../../components/media/MediaViewers';
 import { PagedCarousel } from '../../components/media/PagedCarousel';
 import { shareItem } from '../../components/media/shareItem';

@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/AppText';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
 import { OfflineLine } from '../../components/OfflineLine';
-import { isHttpOk, responseOf, useScreenRequests } from '../../components/useScreenRequests';
+import { isHttpOk, responseOf, useScreenRequests } from '../../data/useScreenRequests';
 import { TopBar } from '../../components/TopBar';
 import { showAlert } from '../../core/alerts';
 import { memberIdentity } from '../../core/commonConstant';

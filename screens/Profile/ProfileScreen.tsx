@@ -5,7 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropTyp
 import { AppText } from '../../components/AppText';
 import { HeaderBar } from '../../components/HeaderBar';
 import { OfflineLine } from '../../components/OfflineLine';
-import { responseOf, useScreenRequests } from '../../components/useScreenRequests';
+import { responseOf, useScreenRequests } from '../../data/useScreenRequests';
 import { useTabEvent } from '../../components/useTabEvent';
 import { commonConstant } from '../../core/commonConstant';
 import { openLink } from '../../core/openLink';
@@ -18,7 +18,7 @@ import { Fonts } from '../../theme/Fonts';
 import { images } from '../../theme/images';
 import { Responsive } from '../../theme/Responsive';
 import { ScreenName } from '../../theme/ScreenName';
-import { hasSiteRecord, sendSiteDetails, siteRecordOf } from './siteRecord';
+import { hasSiteRecord, sendSiteDetails, siteRecordOf } from '../../data/siteRecord';
 
 type MenuScene =
   | typeof ScreenName.UserProfile

@@ -1,6 +1,6 @@
-import { asyncStorageKeys } from '../../core/asyncStorageKeys';
-import { KeyValueStore } from '../../core/KeyValueStore';
-import { jsonText } from '../../core/parse';
+import { asyncStorageKeys } from '../core/asyncStorageKeys';
+import { KeyValueStore } from '../core/KeyValueStore';
+import { jsonText } from '../core/parse';
 
 /**
  * Stores the balance an accepted booking or cancellation reports, as its JSON text.

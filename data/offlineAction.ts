@@ -1,6 +1,6 @@
-import { showAlert } from './alerts';
+import { showAlert } from '../core/alerts';
 import { isOffline } from './connectivity';
-import { strings } from './strings';
+import { strings } from '../core/strings';
 
 /** The member's actions that need the studio, by the word their offline message uses. */
 export type StudioAction = 'Book' | 'Cancel' | 'Rate' | 'Save' | 'Send' | 'Like' | 'SignIn';

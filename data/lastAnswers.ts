@@ -1,11 +1,11 @@
-import { LAST_ANSWER_PREFIX } from './asyncStorageKeys';
-import { commonConstant } from './commonConstant';
-import { formatPhoneInstant } from './dates';
-import { hashText } from './hashText';
-import type { ResponseRecord } from './HttpClient';
-import { KeyValueStore } from './KeyValueStore';
-import { isRecord } from './parse';
-import { strings } from './strings';
+import { LAST_ANSWER_PREFIX } from '../core/asyncStorageKeys';
+import { commonConstant } from '../core/commonConstant';
+import { formatPhoneInstant } from '../core/dates';
+import { hashText } from '../core/hashText';
+import type { ResponseRecord } from '../core/HttpClient';
+import { KeyValueStore } from '../core/KeyValueStore';
+import { isRecord } from '../core/parse';
+import { strings } from '../core/strings';
 
 /** An answer a screen showed, with the moment it arrived (ms since the epoch). */
 export type KeptAnswer = { response: ResponseRecord; savedAt: number };

@@ -1,7 +1,7 @@
 import { StackActions, useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import { commonConstant } from '../core/commonConstant';
+import { commonConstant } from '../../core/commonConstant';
 
 /**
  * A member who comes back to the Login screen after signing in (the browser's Back through

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { isOffline, onConnectionChange, watchConnectivity } from '../core/connectivity';
+import { isOffline, onConnectionChange, watchConnectivity } from './connectivity';
 import type { ResponseRecord } from '../core/HttpClient';
-import type { KeptAnswer } from '../core/lastAnswers';
-import { loadLastAnswers } from '../core/loadLastAnswers';
+import type { KeptAnswer } from './lastAnswers';
+import { loadLastAnswers } from './loadLastAnswers';
 
 type KeptLine = KeptAnswer & { line: string };
 

@@ -3,7 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { commonConstant } from '../../core/commonConstant';
 import type { ResponseRecord } from '../../core/HttpClient';
 import { KeyValueStore } from '../../core/KeyValueStore';
-import { keepAnswer, keptAnswer, KEPT_PER_SCREEN, offlineLineText } from '../../core/lastAnswers';
+import { keepAnswer, keptAnswer, KEPT_PER_SCREEN, offlineLineText } from '../lastAnswers';
 import { deferred } from '../../test-utils/fakeBackend';
 import { plainContents, resetStore } from '../../test-utils/memoryStore';
 import { NO_NETWORK, setNetwork, WIFI } from '../../test-utils/network';

@@ -1,7 +1,7 @@
-import type { ResponseRecord } from '../../core/HttpClient';
-import { firstRecord, type JsonRecord } from '../../core/parse';
-import { rememberStudioAddress } from '../../core/studioAddress';
-import { callClassDeal } from '../../services/SiteService';
+import type { ResponseRecord } from '../core/HttpClient';
+import { firstRecord, type JsonRecord } from '../core/parse';
+import { rememberStudioAddress } from '../core/studioAddress';
+import { callClassDeal } from '../services/SiteService';
 
 /** The site record of a `site_details_api` answer: element 0 on HTTP 200, otherwise nothing. */
 export function siteRecordOf(response: ResponseRecord | undefined): JsonRecord | undefined {
