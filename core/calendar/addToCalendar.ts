@@ -29,9 +29,9 @@ async function updateKnownEvent(key: string, details: ReturnType<typeof eventDet
   const knownId = await storedEventId(key);
   if (!knownId) return false;
   try {
-    // Deleted in the calendar app: iOS throws, Android answers null (its EventRepository.kt finds no row).
+    // Deleted in the calendar app, the lookup throws on both: iOS's module rejects, Android's
+    // answers null, which the library's Calendar.ts then passes to Object.setPrototypeOf.
     const existing = await ExpoCalendarEvent.get(knownId);
-    if (!existing) return false;
     await existing.update(details);
     return true;
   } catch {

@@ -10,13 +10,47 @@ import { calendarMessage } from '../outcome';
 
 type Details = Record<string, unknown>;
 
-// Calendars and events as expo-calendar's object API hands them over (build/Calendar.d.ts:
-// ExpoCalendar.createEvent and addEventWithForm, ExpoCalendarEvent.get and update;
-// legacy/Calendar.d.ts: Event, Alarm, DialogEventResult). Permissions as the iOS requesters answer
+// Events are looked up through the library's own Calendar.ts (ExpoCalendarEvent.get and update)
+// over a double of its native module (src/ExpoCalendar.ts): the module answers an event object,
+// or for a deleted one rejects on iOS (EventNotFoundException, ios/Next/CalendarNextModule.swift)
+// and answers null on Android (ExpoCalendarEvent.findById, android/.../next/ExpoCalendarEvent.kt),
+// which Calendar.ts hands to Object.setPrototypeOf, so that the lookup throws there too.
+jest.mock('../../../node_modules/expo-calendar/src/ExpoCalendar', () => {
+  const events = new Map<string, { id: string; calendarId: string; details: Details }>();
+  class NativeEvent {
+    id = '';
+    async update(details: Details) {
+      const event = events.get(this.id);
+      if (event) event.details = { ...event.details, ...details };
+    }
+  }
+  class NativeThing {}
+  return {
+    __esModule: true,
+    default: {
+      __events: events,
+      ExpoCalendar: NativeThing,
+      ExpoCalendarEvent: NativeEvent,
+      ExpoCalendarAttendee: NativeThing,
+      ExpoCalendarReminder: NativeThing,
+      getEventById: jest.fn(async (id: string) => {
+        if (!events.has(id)) return null;
+        return Object.assign(Object.create(NativeEvent.prototype), { id });
+      }),
+    },
+  };
+});
+
+// Calendars as expo-calendar's object API hands them over (build/Calendar.d.ts:
+// ExpoCalendar.createEvent and addEventWithForm; legacy/Calendar.d.ts: Event, Alarm,
+// DialogEventResult). Permissions as the iOS requesters answer
 // (ios/Next/Requesters/CalendarNextPermissionsRequester.swift maps "Add Events Only" to denied,
 // CalendarWriteOnlyNextPermissionsRequester.swift to granted), through expo's permission response.
 jest.mock('expo-calendar', () => {
-  const events = new Map<string, { id: string; calendarId: string; details: Details }>();
+  const native = jest.requireMock<{
+    default: { __events: Map<string, { id: string; calendarId: string; details: Details }> };
+  }>('../../../node_modules/expo-calendar/src/ExpoCalendar').default;
+  const events = native.__events;
   const forms: { calendarId: string; details: Details }[] = [];
   let nextId = 1;
   // What the system's event form answers (CalendarDialogDelegate.swift): saved, or canceled.
@@ -50,27 +84,21 @@ jest.mock('expo-calendar', () => {
       calendar('work'),
       calendar('home', { isPrimary: true }),
     ]),
-    ExpoCalendarEvent: {
-      get: jest.fn(async (id: string) => {
-        const event = events.get(id);
-        if (!event) throw new Error(`Event with id ${id} could not be found`);
-        return {
-          id,
-          update: jest.fn(async (details: Details) => {
-            event.details = { ...event.details, ...details };
-          }),
-        };
-      }),
-    },
+    ExpoCalendarEvent: jest.requireActual<typeof import('expo-calendar')>(
+      '../../../node_modules/expo-calendar/src/Calendar',
+    ).ExpoCalendarEvent,
   };
 });
+
+const nativeModule = jest.requireMock<{ default: { getEventById: jest.Mock } }>(
+  '../../../node_modules/expo-calendar/src/ExpoCalendar',
+).default;
 
 const mocked = Calendar as unknown as jest.Mocked<typeof Calendar> & {
   __events: Map<string, { id: string; calendarId: string; details: Details }>;
   __forms: { calendarId: string; details: Details }[];
   __form: { answer: 'saved' | 'canceled' };
   __defaultCalendar: Calendar.ExpoCalendar;
-  ExpoCalendarEvent: { get: jest.Mock };
 };
 
 const event = classEventOf(
@@ -127,15 +155,17 @@ describe('adding a class to the device calendar', () => {
   });
 
   it.each([
-    // iOS: EventNotFoundException from getEventById.
-    ['the lookup failing', async () => Promise.reject(new Error('Event could not be found'))],
-    // Android: EventRepository.kt finds no row and the module answers null.
-    ['no event (null)', async () => null],
-  ])('makes a new event when the member deleted the old one: %s', async (_name, lookup) => {
+    [
+      'iOS: the module rejects',
+      async () => Promise.reject(new Error('Event with id event-1 could not be found')),
+    ],
+    ['Android: the module answers null', async () => null],
+  ])('makes a new event when the member deleted the old one (%s)', async (_name, lookup) => {
     await addToCalendar(event);
     mocked.__events.clear();
-    mocked.ExpoCalendarEvent.get.mockImplementationOnce(lookup as never);
+    nativeModule.getEventById.mockImplementationOnce(lookup as never);
     expect(await addToCalendar(event)).toBe('added');
+    expect(nativeModule.getEventById).toHaveBeenCalledTimes(1);
     expect(mocked.__events.size).toBe(1);
   });
 
@@ -213,7 +243,7 @@ describe('calendar access and the system dialogs (iOS 17 and later)', () => {
       expect(mocked.__events.size + saved).toBe(added);
       if (access === 'add-only') {
         // Nothing that needs to read: no event looked up, none written without the form.
-        expect(mocked.ExpoCalendarEvent.get).not.toHaveBeenCalled();
+        expect(nativeModule.getEventById).not.toHaveBeenCalled();
         expect(mocked.__events.size).toBe(0);
         expect(mocked.__forms).toEqual([{ calendarId: 'default', details: eventDetailsOf(event) }]);
       }
@@ -226,7 +256,7 @@ describe('calendar access and the system dialogs (iOS 17 and later)', () => {
       await addToCalendar(event);
       allow('add-only');
       expect(await addToCalendar(event)).toBe('added');
-      expect(mocked.ExpoCalendarEvent.get).not.toHaveBeenCalled();
+      expect(nativeModule.getEventById).not.toHaveBeenCalled();
       expect(mocked.__forms).toHaveLength(1);
     },
   );
