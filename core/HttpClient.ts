@@ -72,6 +72,7 @@ function toRecord(response: AxiosResponse): ResponseRecord {
  * no answer (network failure, time-out, a request that could not be built) gives undefined.
  */
 export async function sendRequest(config: AxiosRequestConfig): Promise<ResponseRecord | undefined> {
+  const sentBy = commonConstant.appUser;
   try {
     const loaded = loadAxiosInstance();
     // Settings applied on load run first: they were queued on the same promise earlier.
@@ -85,7 +86,7 @@ export async function sendRequest(config: AxiosRequestConfig): Promise<ResponseR
       responseType: 'text',
     });
     const record = toRecord(response);
-    await holdIfSessionEnded(config.data, record.status, record.data);
+    await holdIfSessionEnded(sentBy, config.data, record.status, record.data);
     return record;
   } catch {
     return undefined;

@@ -1,10 +1,14 @@
-import { commonConstant } from './commonConstant';
+import { commonConstant, type MemberRecord } from './commonConstant';
 import { fieldText, isRecord } from './parse';
 import { sharedHeaders } from './sharedHeaders';
 import { strings } from './strings';
 
-/** A session the studio has stopped accepting: its token, the message for it, the answers held. */
-type EndedSession = { token: unknown; message: string; handled: Promise<void>; release: () => void };
+/**
+ * A session the studio has stopped accepting: the member record it was signed in with (each
+ * sign-in and each restore makes its own, so a backend that gives the same token again still
+ * starts a new session), the message for it, the answers held.
+ */
+type EndedSession = { member: MemberRecord; message: string; handled: Promise<void>; release: () => void };
 
 let ended: EndedSession | null = null;
 
@@ -21,24 +25,26 @@ function accessTokenOf(body: unknown): unknown {
  * other 401 of the same session are handed back only once AppRoot has taken the member's
  * screens away (`sessionEndHandled`), so no screen shows a message or an empty list for them.
  * A guest's requests, the sign-in and answers of an earlier session are let through at once.
+ * `sentBy` is the member signed in when the request was sent.
  */
 export function holdIfSessionEnded(
+  sentBy: MemberRecord | null,
   requestBody: unknown,
   status: number,
   answerBody: unknown,
 ): Promise<void> | undefined {
   if (status !== 401) return undefined;
   const token = accessTokenOf(requestBody);
-  if (token === undefined) return undefined;
-  if (ended && ended.token === token) return ended.handled;
+  if (token === undefined || !sentBy) return undefined;
+  if (ended && ended.member === sentBy) return ended.handled;
   const member = commonConstant.appUser;
-  if (!member || commonConstant.fbLogin || member.access_token !== token) return undefined;
+  if (member !== sentBy || commonConstant.fbLogin || member.access_token !== token) return undefined;
 
   let release = () => undefined as void;
   const handled = new Promise<void>((resolve) => {
     release = resolve;
   });
-  ended = { token, message: fieldText(answerBody, 'message') || strings('sessionEnded'), handled, release };
+  ended = { member, message: fieldText(answerBody, 'message') || strings('sessionEnded'), handled, release };
   // Nobody to sign the member out (a test without AppRoot): nothing to wait for.
   if (commonConstant.emitter.listenerCount(commonConstant.sessionEndEvent) === 0) release();
   else commonConstant.emitter.emit(commonConstant.sessionEndEvent);

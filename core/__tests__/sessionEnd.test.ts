@@ -4,7 +4,7 @@ import { postJson, type ResponseRecord } from '../HttpClient';
 import { endedSessionMessage, sessionEndHandled } from '../sessionEnd';
 import { setAppLanguage } from '../strings';
 
-// A new token for each test: the module remembers the session it last saw end.
+// A new member record (and token) for each test: the module remembers the session it last saw end.
 let member: { link_id: number; access_token: string };
 let tokens = 0;
 const refused: FakeAnswer = {

@@ -1,10 +1,11 @@
 import { Alert } from 'react-native';
 
 import { getAsyncValues, shownView, type SignInFlags } from '../../../app/startup';
-import { commonConstant } from '../../../core/commonConstant';
+import { commonConstant, memberIdentity } from '../../../core/commonConstant';
 import { postJson, sharedHeaders } from '../../../core/HttpClient';
 import { KeyValueStore } from '../../../core/KeyValueStore';
 import { restartApp } from '../../../core/restartApp';
+import { forgetMember, sessionEndHandled } from '../../../core/sessionEnd';
 import { strings } from '../../../core/strings';
 import { deferred, installFakeBackend, type FakeAnswer } from '../../../test-utils/fakeBackend';
 import { resetStore, storeContents } from '../../../test-utils/memoryStore';
@@ -213,6 +214,32 @@ describe('onPressLogin', () => {
     expect(log).toEqual(['loading true', 'loading false']);
     expect(alertSpy.mock.calls).toEqual([['Please try again', undefined, undefined]]);
     expect(await storeContents()).toEqual({});
+  });
+
+  it('each sign-in is a session of its own: with the same token given again, a 401 after it ends it again', async () => {
+    // A backend that hands out one token for ever and refuses it now and then.
+    const backend = installFakeBackend({
+      'POST login_request': accepted(),
+      'POST user_point': { status: 401, body: { status: 0, message: 'expired' } },
+    });
+    let ends = 0;
+    // What AppRoot does on the event: the member goes, then the held answers are let through.
+    const sub = commonConstant.emitter.addListener(commonConstant.sessionEndEvent, () => {
+      ends++;
+      forgetMember();
+      sessionEndHandled();
+    });
+    try {
+      for (const round of [1, 2]) {
+        await onPressLogin('91234567', fakeScreen().port);
+        expect(commonConstant.appUser?.access_token).toBe('tok-abc');
+        await postJson('user_point', memberIdentity());
+        expect({ round, ends, member: commonConstant.appUser }).toEqual({ round, ends: round, member: null });
+      }
+      expect(backend.to('login_request')).toHaveLength(2);
+    } finally {
+      sub.remove();
+    }
   });
 });
 
