@@ -7,8 +7,9 @@ import { clearReminders } from '../notifications/reminderSync';
 export type SessionEnd = 'signOut' | 'tokenRefused';
 
 // The events the member put into the phone's calendar stay there; their map lets a booking
-// added again update its event instead of making a second one. It names no member.
-const KEPT_KEYS = [asyncStorageKeys.calendarEvents] as const;
+// added again update its event instead of making a second one. The notifications routed lately
+// stay routed (Android hands one over again when it restores the app). Neither names a member.
+const KEPT_KEYS = [asyncStorageKeys.calendarEvents, asyncStorageKeys.routedPushes] as const;
 
 async function clearStoreKeepingDeviceKeys(): Promise<void> {
   const kept: [string, string][] = [];

@@ -12,6 +12,8 @@ export const asyncStorageKeys = {
   classReminders: 'classReminders',
   /** JSON map of a booking's calendar key to the device calendar event made for it. */
   calendarEvents: 'calendarEvents',
+  /** JSON list of the notification responses routed lately, each with the moment; device only. */
+  routedPushes: 'routedPushes',
 } as const;
 
 export type StorageKey = (typeof asyncStorageKeys)[keyof typeof asyncStorageKeys];

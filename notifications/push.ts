@@ -6,16 +6,12 @@ import { textOf } from '../core/parse';
 import { notificationRecordOf } from './notificationRecord';
 import { onNotificationPressed } from './onNotificationPressed';
 import { isReminderResponse } from './reminderPlan';
+import { firstRouting } from './routedResponses';
 import { canRegisterForPush } from './pushAvailability';
 import type { PushRouting } from './routing';
 
 // The Android push sender (the Firebase project number) comes with the Firebase configuration file
 // built into the app (GOOGLE_SERVICES_JSON); nothing is passed at run time.
-
-// Responses routed in this process. The library keeps the response that launched the app (or
-// the latest one) as its last response, read at each showing of AppRoot, and the same response
-// may also come as an event; each is routed once.
-const routedResponses = new Set<string>();
 
 function responseKey(response: Notifications.NotificationResponse): string {
   const notification = response?.notification;
@@ -69,12 +65,15 @@ export function notificationCall(routing: PushRouting): () => void {
     }),
   });
 
+  // The library keeps the response that launched the app (or the latest one) as its last
+  // response, read at each showing of AppRoot; the same response may also come as an event, and
+  // Android hands it over again in a new process restored from Recents. Each is routed once.
   const route = (response: Notifications.NotificationResponse) => {
-    const key = responseKey(response);
-    if (routedResponses.has(key)) return;
-    routedResponses.add(key);
-    if (isReminderResponse(response)) routing.openMyBookings?.();
-    else onNotificationPressed(notificationRecordOf(response), routing);
+    void firstRouting(responseKey(response)).then((first) => {
+      if (!first) return;
+      if (isReminderResponse(response)) routing.openMyBookings?.();
+      else onNotificationPressed(notificationRecordOf(response), routing);
+    });
   };
 
   const tokenSubscription = Notifications.addPushTokenListener((token) => {

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Notifications from 'expo-notifications';
 import { Alert, Platform } from 'react-native';
 
@@ -94,17 +95,20 @@ describe('notificationCall', () => {
     stop();
   });
 
-  it('routes tapped notifications, and the clean-up removes the subscriptions', () => {
+  it('routes tapped notifications, and the clean-up removes the subscriptions', async () => {
     const stop = notificationCall({ openRatingDialog });
     tap(iosRemote({ aps: {}, bookingId: 5, className: 'Ride' }));
+    await settle();
     expect(openRatingDialog).toHaveBeenCalledWith({ bookingId: 5, className: 'Ride' });
     tap(iosLocal({ title: 'Closed today', body: 'Sorry' }, {}));
+    await settle();
     expect(alertSpy).toHaveBeenCalledWith('Closed today', 'Sorry', undefined);
 
     stop();
     expect(mocked.__listeners.tap.size).toBe(0);
     expect(mocked.__listeners.token.size).toBe(0);
     tap(androidTray({ bookingId: '6' }));
+    await settle();
     expect(openRatingDialog).toHaveBeenCalledTimes(1);
   });
 
@@ -154,10 +158,14 @@ describe('a tapped notification is routed exactly once', () => {
     ),
   );
 
-  /** The module as a new process on a platform loads it: nothing routed yet. */
-  function freshProcess(os: 'ios' | 'android') {
+  /**
+   * The module as a new process on a platform loads it: nothing in memory, and the device's
+   * storage empty, or as the process before left it.
+   */
+  async function freshProcess(os: 'ios' | 'android', { keepStorage = false } = {}) {
     let fresh!: { push: typeof import('../push'); mock: NotificationsMock };
     onPlatform(os);
+    if (!keepStorage) await AsyncStorage.clear();
     jest.isolateModules(() => {
       /* eslint-disable @typescript-eslint/no-require-imports */
       fresh = { mock: require('expo-notifications'), push: require('../push') };
@@ -166,13 +174,14 @@ describe('a tapped notification is routed exactly once', () => {
     return fresh;
   }
 
-  it.each(table)('%s, %s, app %s', (os, kind, app) => {
-    const { push, mock } = freshProcess(os);
+  it.each(table)('%s, %s, app %s', async (os, kind, app) => {
+    const { push, mock } = await freshProcess(os);
     const routing = { openRatingDialog: jest.fn(), openMyBookings: jest.fn() };
     const response = fixtures[os][kind]();
     if (app === 'running') {
       const stop = push.notificationCall(routing);
       tap(response, mock);
+      await settle();
       stop();
       mock.getLastNotificationResponse.mockReturnValue(response as never);
     } else {
@@ -186,6 +195,7 @@ describe('a tapped notification is routed exactly once', () => {
     // AppRoot shown again in the same process (Android keeps it after the back button): the
     // last response, already routed, stays where it was.
     push.notificationCall(routing)();
+    await settle();
 
     const expected = routedTo[kind];
     expect(routing.openMyBookings).toHaveBeenCalledTimes(expected.myBookings);
@@ -193,15 +203,46 @@ describe('a tapped notification is routed exactly once', () => {
     expect(alertSpy.mock.calls).toEqual(expected.alert);
   });
 
-  it('a new tap after the launch one is routed, and the launch one is not routed again', () => {
-    const { push, mock } = freshProcess('android');
+  it('a new tap after the launch one is routed, and the launch one is not routed again', async () => {
+    const { push, mock } = await freshProcess('android');
     const routing = { openRatingDialog: jest.fn(), openMyBookings: jest.fn() };
     const launch = androidTray({ bookingId: '12', className: 'Core 45' });
     mock.getLastNotificationResponse.mockReturnValue(launch as never);
     push.notificationCall(routing)();
+    await settle();
     const later = androidScheduled(REMINDER_ID, reminderTexts, reminderData, 1766570400000);
     mock.getLastNotificationResponse.mockReturnValue(later as never);
     push.notificationCall(routing)();
+    await settle();
+    expect(routing.openRatingDialog).toHaveBeenCalledTimes(1);
+    expect(routing.openMyBookings).toHaveBeenCalledTimes(1);
+  });
+
+  it('Android restoring the app from Recents in a new process hands the launch tap over again: it is not routed again', async () => {
+    const routing = { openRatingDialog: jest.fn(), openMyBookings: jest.fn() };
+    const first = await freshProcess('android');
+    // Launched by a tap on the tray's rating push: the library's last response.
+    const tapped = { bookingId: '12', className: 'Core 45', title: 'How was Core 45?' };
+    first.mock.getLastNotificationResponse.mockReturnValue(androidTray(tapped) as never);
+    first.push.notificationCall(routing)();
+    await settle();
+    expect(routing.openRatingDialog).toHaveBeenCalledTimes(1);
+
+    // The process ends; Android restores the activity with its launch intent, whose extras
+    // ExpoNotificationLifecycleListener.onCreate reads again: NotificationSerializer's
+    // toResponseBundleFromExtras builds the same response (google.message_id as the identifier,
+    // the default action, google.sent_time as the date), the new process's last response.
+    const restored = await freshProcess('android', { keepStorage: true });
+    restored.mock.getLastNotificationResponse.mockReturnValue(androidTray(tapped) as never);
+    const stop = restored.push.notificationCall(routing);
+    await settle();
+    expect(routing.openRatingDialog).toHaveBeenCalledTimes(1);
+
+    // Nor as an event; a push that has not been routed yet still is.
+    tap(androidTray(tapped), restored.mock);
+    tap(androidScheduled(REMINDER_ID, reminderTexts, reminderData, 1766570400000), restored.mock);
+    await settle();
+    stop();
     expect(routing.openRatingDialog).toHaveBeenCalledTimes(1);
     expect(routing.openMyBookings).toHaveBeenCalledTimes(1);
   });

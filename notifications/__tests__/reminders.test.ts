@@ -287,7 +287,7 @@ describe('the switch', () => {
 });
 
 describe('a tapped reminder', () => {
-  it('opens My bookings and neither the rating dialog nor an alert', () => {
+  it('opens My bookings and neither the rating dialog nor an alert', async () => {
     const routing = { openRatingDialog: jest.fn(), openMyBookings: jest.fn() };
     const stop = notificationCall(routing);
     // expo-notifications' NotificationResponse (build/Notifications.types.d.ts).
@@ -308,6 +308,8 @@ describe('a tapped reminder', () => {
     };
     mocked.__taps.forEach((listener) => listener(tapped));
     stop();
+    // Routing first reads the responses routed before (a store read).
+    await new Promise(jest.requireActual('timers').setImmediate);
     expect(routing.openMyBookings).toHaveBeenCalledTimes(1);
     expect(routing.openRatingDialog).not.toHaveBeenCalled();
     expect(alertSpy).not.toHaveBeenCalled();
