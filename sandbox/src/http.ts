@@ -23,7 +23,16 @@ export const linkId = z.union([
 export const recordId = linkId;
 export const accessToken = z.string().min(1).max(200);
 
-export const memberIdentity = z.object({ link_id: linkId, access_token: accessToken });
+export const memberIdentity = z.object({
+  link_id: linkId.meta({
+    description: "The member's `link_id`, with the JSON type the sign-in answer gave it.",
+    examples: [1],
+  }),
+  access_token: accessToken.meta({
+    description: "The member's `access_token`, exactly as the sign-in answer gave it.",
+    examples: ['5f0c2d…'],
+  }),
+});
 
 export interface Member {
   id: number;

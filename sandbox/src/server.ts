@@ -13,10 +13,12 @@ import { STATUS_CODES } from 'node:http';
 import path from 'node:path';
 import type { Duplex } from 'node:stream';
 import { fileURLToPath } from 'node:url';
+import { checkAnswer, operationOfRoute, type Problem } from './contract/check.js';
 import { isSeeded, migrate, openDatabase, type DB } from './db.js';
 import { refusal, type Studio } from './http.js';
 import { accountRoutes } from './routes/account.js';
 import { bookingRoutes } from './routes/booking.js';
+import { contractRoutes } from './routes/contract.js';
 import { feedRoutes } from './routes/feed.js';
 import { seedDatabase, type SeedOptions } from './seed.js';
 import {
@@ -60,6 +62,28 @@ export interface ServerOptions {
   trustProxy?: string;
   /** The port of Expo's web dev server on this machine, whose pages may call the API (8081 unless set). */
   devServerPort?: number;
+  /**
+   * Holds every answer of a documented request to the API document (src/contract), fields the
+   * document does not list included: an answer that leaves it goes out as a 500 that names the
+   * problem, and is handed to the function given (true: printed, and the process ends with
+   * code 1). Unset, it is on when SANDBOX_CHECK_ANSWERS is 1, as in the sandbox's tests.
+   */
+  checkAnswers?: boolean | ((breach: AnswerBreach) => void);
+}
+
+/** An answer that left the API document. */
+export interface AnswerBreach {
+  method: string;
+  url: string;
+  status: number;
+  problems: Problem[];
+}
+
+function reportBreach(breach: AnswerBreach): void {
+  const problems = breach.problems.map((p) => `${p.path}: ${p.problem}`).join('; ');
+  const url = breach.url.length > 120 ? `${breach.url.slice(0, 120)}…` : breach.url;
+  console.error(`answer outside the API document: ${breach.method} ${url} ${breach.status}: ${problems}`);
+  process.exitCode = 1;
 }
 
 export interface Timeouts {
@@ -145,6 +169,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     reply.headers(headers);
   });
 
+  const checkAnswers = options.checkAnswers ?? process.env.SANDBOX_CHECK_ANSWERS === '1';
+  // Before compression: the answer is still the text the route gave.
+  if (checkAnswers) holdAnswersToDocument(app, checkAnswers === true ? reportBreach : checkAnswers);
+
   await registerCompression(app);
 
   const perMinute = options.rateLimitPerMinute ?? DEFAULT_RATE_LIMIT_PER_MINUTE;
@@ -201,6 +229,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
 
   app.get('/api/health', async () => ({ status: 1, message: 'ok' }));
+  contractRoutes(app);
   accountRoutes(app, studio);
   bookingRoutes(app, studio);
   feedRoutes(app, studio);
@@ -230,6 +259,30 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
 
   return app;
+}
+
+function holdAnswersToDocument(app: FastifyInstance, onBreach: (breach: AnswerBreach) => void): void {
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (request.method === 'HEAD') return payload;
+    const op = operationOfRoute(request.method, request.routeOptions.url);
+    if (!op || (typeof payload !== 'string' && !Buffer.isBuffer(payload))) return payload;
+    const text = String(payload);
+    const contentType = String(reply.getHeader('content-type') ?? '');
+    let body: unknown = text;
+    if (/json/i.test(contentType)) {
+      try {
+        body = JSON.parse(text);
+      } catch {
+        // not JSON after all: checked as the text it is
+      }
+    }
+    const problems = checkAnswer(op, { status: reply.statusCode, contentType, body }, { strict: true });
+    if (problems.length === 0) return payload;
+    onBreach({ method: request.method, url: request.url, status: reply.statusCode, problems });
+    reply.code(500).type('application/json; charset=utf-8');
+    const said = problems.map((p) => `${p.path}: ${p.problem}`).join('; ');
+    return JSON.stringify(refusal(`The answer left the API document: ${said}`));
+  });
 }
 
 function badRequestText(error: FastifyError): string {

@@ -2,12 +2,17 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import {
-  accessToken,
+  EmailBody,
+  MemberBody,
+  NotificationsBody,
+  ProfileUpdateBody,
+  SettingsUpdateBody,
+  SignInBody,
+} from '../contract/requests.js';
+import {
   describeIssue,
   findMember,
-  linkId,
   mediaUrl,
-  memberIdentity,
   memberRequest,
   refuse,
   SIGN_IN_AGAIN,
@@ -17,12 +22,6 @@ import {
 import { parseCalendarDate, toStudioDate, toStudioText } from '../time.js';
 
 const SESSIONS_KEPT_PER_MEMBER = 20;
-
-const signInBody = z.object({
-  mobile_no: z.string().max(40),
-  password: z.string().min(1).max(512),
-  token: z.unknown().optional(),
-});
 
 const pushRecord = z.object({ os: z.string().max(20).optional(), token: z.string().max(4096).optional() });
 
@@ -46,35 +45,6 @@ function profileRecord(studio: Studio, request: FastifyRequest, m: Member) {
   };
 }
 
-/** Switch values come back as we sent them (booleans) or as 0/1 and their texts. */
-const switchValue = z.union([
-  z.boolean(),
-  z.literal(0).transform(() => false),
-  z.literal(1).transform(() => true),
-  z.enum(['0', '1', 'true', 'false']).transform((v) => v === '1' || v === 'true'),
-]);
-
-const profileUpdateBody = memberIdentity.extend({
-  name: z.string().max(120),
-  address: z.string().max(500),
-  email_id: z.string().max(200),
-  dob: z.string().max(40),
-});
-
-const settingsUpdateBody = memberIdentity.extend({
-  receive_mobile_notification: switchValue,
-  prompt_me: switchValue,
-  language: z.union([z.literal(1), z.literal(2), z.enum(['1', '2']).transform(Number)]),
-});
-
-const emailFields = {
-  name: z.string().max(200),
-  email: z.string().max(200),
-  subject: z.string().max(300),
-  message: z.string().max(5000),
-};
-const emailBody = z.object({ link_id: z.union([linkId, z.literal('')]).optional(), ...emailFields });
-
 const LOOKS_LIKE_EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export function accountRoutes(app: FastifyInstance, studio: Studio) {
@@ -82,7 +52,7 @@ export function accountRoutes(app: FastifyInstance, studio: Studio) {
 
   // Limited per address (see server.ts): numbers must not be tried one after another.
   app.post('/api/login_request', { config: { rateLimit: {} } }, async (request, reply) => {
-    const parsed = signInBody.safeParse(request.body);
+    const parsed = SignInBody.safeParse(request.body);
     if (!parsed.success) return refuse(reply, 422, 'invalid_email_or_password');
     const { mobile_no, password, token } = parsed.data;
 
@@ -140,19 +110,19 @@ export function accountRoutes(app: FastifyInstance, studio: Studio) {
   app.post('/api/guest_user_track_api', async () => ({ status: 1, message: 'Welcome, guest', data: [] }));
 
   app.post('/api/user_point', async (request, reply) => {
-    const req = memberRequest(studio, request, reply, memberIdentity);
+    const req = memberRequest(studio, request, reply, MemberBody);
     if (!req) return reply;
     return { status: 1, message: 'Points balance', data: [{ balance: req.member.balance }] };
   });
 
   app.post('/api/member_profile', async (request, reply) => {
-    const req = memberRequest(studio, request, reply, memberIdentity);
+    const req = memberRequest(studio, request, reply, MemberBody);
     if (!req) return reply;
     return { status: 1, message: 'Member profile', data: [profileRecord(studio, request, req.member)] };
   });
 
   app.post('/api/update_member_api', async (request, reply) => {
-    const req = memberRequest(studio, request, reply, profileUpdateBody);
+    const req = memberRequest(studio, request, reply, ProfileUpdateBody);
     if (!req) return reply;
     const { name, address, email_id, dob } = req.body;
     if (name.trim() === '') return refuse(reply, 200, 'Please enter your name.');
@@ -184,7 +154,7 @@ export function accountRoutes(app: FastifyInstance, studio: Studio) {
   });
 
   app.post('/api/user_settings', async (request, reply) => {
-    const req = memberRequest(studio, request, reply, memberIdentity);
+    const req = memberRequest(studio, request, reply, MemberBody);
     if (!req) return reply;
     const m = req.member;
     return {
@@ -201,7 +171,7 @@ export function accountRoutes(app: FastifyInstance, studio: Studio) {
   });
 
   app.post('/api/update_user_settings_api', async (request, reply) => {
-    const req = memberRequest(studio, request, reply, settingsUpdateBody);
+    const req = memberRequest(studio, request, reply, SettingsUpdateBody);
     if (!req) return reply;
     const { receive_mobile_notification, prompt_me, language } = req.body;
     db.prepare(
@@ -215,7 +185,7 @@ export function accountRoutes(app: FastifyInstance, studio: Studio) {
   // Nothing proves a link_id here, so it is kept as the sender's unverified claim,
   // and a known and an unknown one get the same answer (no probing for members).
   app.post('/api/email_api', { config: { rateLimit: {} } }, async (request, reply) => {
-    const parsed = emailBody.safeParse(request.body);
+    const parsed = EmailBody.safeParse(request.body);
     if (!parsed.success) return refuse(reply, 400, describeIssue(parsed.error, request.body));
     const { link_id, name, email, subject, message } = parsed.data;
     const claimedLinkId = typeof link_id === 'number' ? link_id : null;
@@ -232,10 +202,8 @@ export function accountRoutes(app: FastifyInstance, studio: Studio) {
     return { status: 1, message: 'Thank you, your message has been sent.' };
   });
 
-  // This endpoint names the member's link_id "link_ref_id".
-  const notificationsBody = z.object({ access_token: accessToken, link_ref_id: linkId });
   app.post('/api/get_notifications_api', async (request, reply) => {
-    const parsed = notificationsBody.safeParse(request.body);
+    const parsed = NotificationsBody.safeParse(request.body);
     const member = parsed.success
       ? findMember(studio, parsed.data.link_ref_id, parsed.data.access_token)
       : null;

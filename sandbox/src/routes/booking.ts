@@ -1,15 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
+import { BookBody, BookingBody, MemberBody, RatingBody, ScheduleBody } from '../contract/requests.js';
 import { getSetting } from '../db.js';
-import {
-  describeIssue,
-  mediaUrl,
-  memberIdentity,
-  memberRequest,
-  recordId,
-  refuse,
-  type Studio,
-} from '../http.js';
+import { describeIssue, mediaUrl, memberRequest, recordId, refuse, type Studio } from '../http.js';
 import { DAY_MS, MINUTE_MS, parseStudioText, toStudioDate, toStudioText } from '../time.js';
 
 const BOOKING_COST = 1;
@@ -21,22 +13,6 @@ export const BookingRefusal = {
   noPoints: 'You do not have enough points to book this class.',
   unknownClass: 'This class could not be found.',
 } as const;
-
-const scheduleBody = z.object({ date: z.string().max(40) });
-
-const bookBody = memberIdentity.extend({
-  // The app always sends the text "1": one booking costs one point.
-  points: z.union([z.literal('1'), z.literal(1)]),
-  class_schedule_id: recordId,
-});
-
-const bookingBody = memberIdentity.extend({ booking_id: recordId });
-
-// A number outside 1 to 5, or null (no star chosen), is a rule refusal with a
-// readable message; a value of another type is a mistyped field.
-const ratingBody = bookingBody.extend({
-  rating_points: z.union([z.number(), z.null(), z.string().regex(/^\s*\d\s*$/)]).optional(),
-});
 
 interface ClassRow {
   id: number;
@@ -74,7 +50,7 @@ export function bookingRoutes(app: FastifyInstance, studio: Studio) {
 
   // Accepts "YYYY-MM-DD" (Home) and the full "YYYY-MM-DD HH:mm:ss" of list_date (class list).
   app.post('/api/datewise_shedule', async (request, reply) => {
-    const parsed = scheduleBody.safeParse(request.body);
+    const parsed = ScheduleBody.safeParse(request.body);
     if (!parsed.success) return refuse(reply, 400, describeIssue(parsed.error, request.body), { data: [] });
     const dayStart = parseStudioText(parsed.data.date.trim());
     if (dayStart === null)
@@ -159,7 +135,7 @@ export function bookingRoutes(app: FastifyInstance, studio: Studio) {
   });
 
   app.post('/api/booking_api', async (request, reply) => {
-    const req = memberRequest(studio, request, reply, bookBody);
+    const req = memberRequest(studio, request, reply, BookBody);
     if (!req) return reply;
     const outcome = book.immediate(req.member.id, req.body.class_schedule_id, toStudioText(studio.now()));
     if (!outcome.ok) return refuse(reply, outcome.http, outcome.text);
@@ -167,7 +143,7 @@ export function bookingRoutes(app: FastifyInstance, studio: Studio) {
   });
 
   app.post('/api/my_bookings_api', async (request, reply) => {
-    const req = memberRequest(studio, request, reply, memberIdentity);
+    const req = memberRequest(studio, request, reply, MemberBody);
     if (!req) return reply;
     const now = studio.now();
     const windowMs = cancelWindowMinutes() * MINUTE_MS;
@@ -240,7 +216,7 @@ export function bookingRoutes(app: FastifyInstance, studio: Studio) {
   });
 
   app.post('/api/cancel_booking_api', async (request, reply) => {
-    const req = memberRequest(studio, request, reply, bookingBody);
+    const req = memberRequest(studio, request, reply, BookingBody);
     if (!req) return reply;
     const outcome = cancel.immediate(req.member.id, req.body.booking_id, studio.now());
     if (!outcome.ok) return refuse(reply, outcome.http, outcome.text);
@@ -279,7 +255,7 @@ export function bookingRoutes(app: FastifyInstance, studio: Studio) {
   );
 
   app.post('/api/rating_api', async (request, reply) => {
-    const req = memberRequest(studio, request, reply, ratingBody);
+    const req = memberRequest(studio, request, reply, RatingBody);
     if (!req) return reply;
     const raw = req.body.rating_points;
     const stars = typeof raw === 'string' && /^\d$/.test(raw.trim()) ? Number(raw.trim()) : raw;

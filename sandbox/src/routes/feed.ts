@@ -1,13 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import { baseUrl, mediaUrl, memberIdentity, memberRequest, recordId, refuse, type Studio } from '../http.js';
-
-const likeBody = memberIdentity.extend({ post_id: recordId });
+import { LikeBody, MemberBody } from '../contract/requests.js';
+import { baseUrl, mediaUrl, memberRequest, refuse, type Studio } from '../http.js';
 
 export function feedRoutes(app: FastifyInstance, studio: Studio) {
   const { db } = studio;
 
   app.post('/api/gallery_api', async (request, reply) => {
-    const req = memberRequest(studio, request, reply, memberIdentity);
+    const req = memberRequest(studio, request, reply, MemberBody);
     if (!req) return reply;
     const rows = db
       .prepare(
@@ -51,7 +50,7 @@ export function feedRoutes(app: FastifyInstance, studio: Studio) {
   });
 
   app.post('/api/gallery_post_addlike', async (request, reply) => {
-    const req = memberRequest(studio, request, reply, likeBody);
+    const req = memberRequest(studio, request, reply, LikeBody);
     if (!req) return reply;
     const outcome = toggleLike.immediate(req.body.post_id, req.member.id);
     if (!outcome) return refuse(reply, 404, 'This post could not be found.');
