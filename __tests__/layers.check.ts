@@ -6,11 +6,8 @@ const root = path.join(__dirname, '..');
 // The project's own configuration, handed over as it stands (ESLint would load the file with
 // a dynamic import, which jest's module system does not run).
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const eslint = new ESLint({
-  cwd: root,
-  overrideConfigFile: true,
-  overrideConfig: require('../eslint.config.js'),
-});
+const projectConfig = require('../eslint.config.js');
+const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: projectConfig });
 
 /** The zone errors the project's lint gives an import of `from` written in `file`. */
 async function zoneErrors(file: string, from: string): Promise<string[]> {

@@ -2,6 +2,7 @@ import type { ResponseRecord } from '../core/HttpClient';
 import { firstRecord, type JsonRecord } from '../core/parse';
 import { rememberStudioAddress } from '../core/studioAddress';
 import { callClassDeal } from '../services/SiteService';
+import type { DataSource } from './useScreenData';
 
 /** The site record of a `site_details_api` answer: element 0 on HTTP 200, otherwise nothing. */
 export function siteRecordOf(response: ResponseRecord | undefined): JsonRecord | undefined {
@@ -21,3 +22,13 @@ export async function sendSiteDetails(): Promise<ResponseRecord | undefined> {
   rememberStudioAddress(siteRecordOf(response));
   return response;
 }
+
+/** The site details as the Profile tab and Contact Us show them, without their loader. */
+export const siteDetailsSource: DataSource<JsonRecord> = {
+  slot: 'site',
+  send: sendSiteDetails,
+  keep: { screen: 'siteDetails', worth: hasSiteRecord },
+  initial: {},
+  decode: siteRecordOf,
+  busy: false,
+};

@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
@@ -7,7 +6,8 @@ import { HeaderBar } from '../../components/HeaderBar';
 import { useTabEvent } from '../../components/useTabEvent';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
 import { OfflineLine } from '../../components/OfflineLine';
-import { isArrayBody, responseOf, useScreenRequests } from '../../data/useScreenRequests';
+import { useScreenData } from '../../data/useScreenData';
+import { isArrayBody } from '../../data/useScreenRequests';
 import { commonConstant } from '../../core/commonConstant';
 import { strings } from '../../core/strings';
 import { callBook } from '../../services/BookingService';
@@ -20,25 +20,19 @@ import { dateRowsOf, type DateRow } from './bookLogic';
 
 export function BookScreen() {
   const navigation = useNavigation();
-  const [dates, setDates] = useState<DateRow[]>([]);
-  const { busy: isLoading, setBusy, load, reloadWhenOnline, offlineLine } = useScreenRequests();
-
-  const getData = useCallback(async () => {
-    setBusy(true);
-    const loaded = await load('dates', callBook, { screen: 'book', worth: isArrayBody });
-    if (!loaded) return;
-    const rows = loaded.latest ? dateRowsOf(responseOf(loaded)) : undefined;
-    if (rows) setDates(rows);
-    setBusy(false);
-  }, [setBusy, load]);
-
-  useEffect(() => {
-    // Loading on first show: the busy flag is set before the request goes out.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    getData();
-    reloadWhenOnline('dates', getData);
-  }, [getData, reloadWhenOnline]);
-  useTabEvent(commonConstant.bookTabEvent, getData);
+  const {
+    data: dates,
+    busy: isLoading,
+    offlineLine,
+    reload,
+  } = useScreenData<DateRow[]>({
+    slot: 'dates',
+    send: callBook,
+    keep: { screen: 'book', worth: isArrayBody },
+    initial: [],
+    decode: dateRowsOf,
+  });
+  useTabEvent(commonConstant.bookTabEvent, reload);
 
   const onPressContinue = (date: string) => navigation.navigate(ScreenName.ClassList, { item: date });
 

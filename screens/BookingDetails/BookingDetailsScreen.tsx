@@ -1,5 +1,5 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootParamList } from '../../core/navigationTypes';
@@ -8,7 +8,7 @@ import { AppText } from '../../components/AppText';
 import { FitImage } from '../../components/FitImage';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
 import { OfflineLine } from '../../components/OfflineLine';
-import { responseOf, useScreenRequests } from '../../data/useScreenRequests';
+import { useScreenData } from '../../data/useScreenData';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { TopBar } from '../../components/TopBar';
 import { showAlert } from '../../core/alerts';
@@ -41,37 +41,23 @@ const hasDetails = (response: ResponseRecord) => detailsOf(response) !== undefin
 export function BookingDetailsScreen() {
   const route = useRoute<RouteProp<RootParamList, 'BookingDetails'>>();
   const item = route.params?.item;
-  const [details, setDetails] = useState<JsonRecord | undefined>(undefined);
   const [booked, setBooked] = useState(false);
   const {
+    data: details,
     busy: isLoading,
     setBusy,
     isBusy,
     isMounted,
-    load,
-    reloadWhenOnline,
     offlineLine,
-  } = useScreenRequests();
-
-  const getClassDetails = useCallback(async () => {
-    setBusy(true);
-    const loaded = await load('details', () => callDetailsBooking({ classsechedule_id: item }), {
-      screen: 'classDetails',
-      variant: String(item),
-      worth: hasDetails,
-    });
-    if (!loaded) return;
-    setBusy(false);
-    const next = loaded.latest ? detailsOf(responseOf(loaded)) : undefined;
-    if (next) setDetails(next);
-  }, [item, setBusy, load]);
-
-  useEffect(() => {
-    // Loading on first show: the busy flag is set before the request goes out.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    getClassDetails();
-    reloadWhenOnline('details', getClassDetails);
-  }, [getClassDetails, reloadWhenOnline]);
+    reload: getClassDetails,
+  } = useScreenData<JsonRecord | undefined>({
+    slot: 'details',
+    send: () => callDetailsBooking({ classsechedule_id: item }),
+    keep: { screen: 'classDetails', variant: String(item), worth: hasDetails },
+    initial: undefined,
+    decode: detailsOf,
+    key: item,
+  });
 
   const onPressBook = async () => {
     // isBusy mirrors the overlay, so that a second tap landing before it is drawn is ignored too.

@@ -1,5 +1,5 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import type { RootParamList } from '../../core/navigationTypes';
@@ -7,7 +7,8 @@ import { AppText } from '../../components/AppText';
 import { TopBar } from '../../components/TopBar';
 import { OfflineLine } from '../../components/OfflineLine';
 import { useReloadAfterDetails } from '../../components/useReloadAfterDetails';
-import { isHttpOk, responseOf, useScreenRequests } from '../../data/useScreenRequests';
+import { useScreenData } from '../../data/useScreenData';
+import { isHttpOk } from '../../data/useScreenRequests';
 import { VirtualList } from '../../components/VirtualList';
 import { DatePattern, formatWallClock } from '../../core/dates';
 import type { JsonRecord } from '../../core/parse';
@@ -24,31 +25,26 @@ export function ClassListScreen() {
   const navigation = useNavigation();
   const route = useRoute<RouteProp<RootParamList, 'ClassList'>>();
   const item = typeof route.params?.item === 'string' ? route.params.item : '';
-  const [classes, setClasses] = useState<JsonRecord[]>([]);
+  const {
+    data: classes,
+    offlineLine,
+    reload,
+  } = useScreenData<JsonRecord[]>({
+    slot: 'classes',
+    send: () => callClassSchedule({ date: item }),
+    keep: { screen: 'classList', variant: item, worth: isHttpOk },
+    initial: [],
+    decode: classesOf,
+    clear: true,
+    busy: false,
+    key: item,
+    after: (loaded, next) => {
+      // A kept answer has its offline line, which screen readers hear.
+      if (next) announceLoadEnd(loaded.kind !== 'none', classRowsOf(next).length, NO_CLASSES_TEXT);
+    },
+  });
   const rows = useMemo(() => classRowsOf(classes), [classes]);
-  const { isMounted, load, reloadWhenOnline, offlineLine } = useScreenRequests();
-
-  const getData = useCallback(async () => {
-    if (!isMounted()) return;
-    setClasses([]);
-    const loaded = await load('classes', () => callClassSchedule({ date: item }), {
-      screen: 'classList',
-      variant: item,
-      worth: isHttpOk,
-    });
-    if (!loaded?.latest) return;
-    const next = classesOf(responseOf(loaded));
-    setClasses(next);
-    // A kept answer has its offline line, which screen readers hear.
-    announceLoadEnd(loaded.kind !== 'none', classRowsOf(next).length, NO_CLASSES_TEXT);
-  }, [item, isMounted, load]);
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    getData();
-    reloadWhenOnline('classes', getData);
-  }, [getData, reloadWhenOnline]);
-  useReloadAfterDetails(getData);
+  useReloadAfterDetails(reload);
 
   const onPressContinue = useCallback(
     (row: ClassRow) => navigation.navigate(ScreenName.BookingDetails, { item: row.id }),

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
@@ -6,18 +6,17 @@ import { KeyboardAwareScrollView } from '../../components/KeyboardAwareScrollVie
 import { LabeledField } from '../../components/LabeledField';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
 import { OfflineLine } from '../../components/OfflineLine';
-import { responseOf, useScreenRequests } from '../../data/useScreenRequests';
+import { useScreenData } from '../../data/useScreenData';
 import { FORM_BUTTON_ROOM, PrimaryButton } from '../../components/PrimaryButton';
 import { TopBar } from '../../components/TopBar';
 import { showAlert } from '../../core/alerts';
 import { commonConstant } from '../../core/commonConstant';
 import { refusedOffline, showOffline } from '../../data/offlineAction';
-import type { JsonRecord } from '../../core/parse';
 import { strings } from '../../core/strings';
 import { sendEmail, type ContactMessage } from '../../services/SiteService';
 import { Colors } from '../../theme/Colors';
 import { Fonts } from '../../theme/Fonts';
-import { hasSiteRecord, sendSiteDetails, siteRecordOf } from '../../data/siteRecord';
+import { siteDetailsSource } from '../../data/siteRecord';
 import {
   contactLinesOf,
   contactRequestOf,
@@ -29,26 +28,14 @@ import { LABELLED_IMAGE } from '../../components/labelledImage';
 import { appName } from '../../core/appName';
 
 export function ContactUsScreen() {
-  const [dataSite, setDataSite] = useState<JsonRecord>({});
   const [form, setForm] = useState<ContactMessage>(EMPTY_MESSAGE);
   const {
+    data: dataSite,
     busy: isLoading,
     setBusy: setLoading,
     isMounted,
-    load,
-    reloadWhenOnline,
     offlineLine,
-  } = useScreenRequests();
-
-  useEffect(() => {
-    const getDetails = async () => {
-      const loaded = await load('site', sendSiteDetails, { screen: 'siteDetails', worth: hasSiteRecord });
-      const record = loaded?.latest ? siteRecordOf(responseOf(loaded)) : undefined;
-      if (record) setDataSite(record);
-    };
-    getDetails();
-    reloadWhenOnline('site', getDetails);
-  }, [load, reloadWhenOnline]);
+  } = useScreenData(siteDetailsSource);
 
   const onPressSend = async () => {
     if (!isMessageComplete(form)) {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { AppText } from '../../components/AppText';
@@ -6,7 +6,7 @@ import { HeaderBar } from '../../components/HeaderBar';
 import { useTabEvent } from '../../components/useTabEvent';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
 import { OfflineLine } from '../../components/OfflineLine';
-import { responseOf, useScreenRequests } from '../../data/useScreenRequests';
+import { useScreenData } from '../../data/useScreenData';
 import { MediaViewers } from '../../components/media/MediaViewers';
 import { shareItem } from '../../components/media/shareItem';
 import { useMediaViewers } from '../../components/media/useMediaViewers';
@@ -34,32 +34,21 @@ export function GalleryScreen() {
   const viewers = useMediaViewers();
   const { width, height } = useAppWindowSize();
   const pictureHeight = Math.round(height * 0.5);
-  const [data, setData] = useState<GalleryItem[]>([]);
   const {
+    data,
+    setData,
     busy: isLoading,
-    setBusy: setIsLoading,
     isMounted,
-    load,
-    reloadWhenOnline,
     offlineLine,
-  } = useScreenRequests();
-
-  const getData = useCallback(async () => {
-    setIsLoading(true);
-    const loaded = await load('posts', sendPosts, { screen: 'gallery', worth: hasPosts });
-    if (!loaded) return;
-    const posts = loaded.latest ? postsFrom(responseOf(loaded)) : undefined;
-    if (posts) setData(posts);
-    setIsLoading(false);
-  }, [load, setIsLoading]);
-
-  useEffect(() => {
-    // The first load when the screen is first shown; later loads follow the tab event.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void getData();
-    reloadWhenOnline('posts', getData);
-  }, [getData, reloadWhenOnline]);
-  useTabEvent(commonConstant.galleryTabEvent, getData);
+    reload,
+  } = useScreenData<GalleryItem[]>({
+    slot: 'posts',
+    send: sendPosts,
+    keep: { screen: 'gallery', worth: hasPosts },
+    initial: [],
+    decode: postsFrom,
+  });
+  useTabEvent(commonConstant.galleryTabEvent, reload);
 
   const onPressLike = useCallback(
     async (post: JsonRecord) => {
@@ -74,7 +63,7 @@ export function GalleryScreen() {
       const delta = likeDelta(response);
       if (delta !== 0) setData((items) => applyLike(items, postId, delta));
     },
-    [isMounted],
+    [isMounted, setData],
   );
 
   const { onShowImageModal, onFullScreenModal } = viewers;

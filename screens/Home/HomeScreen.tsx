@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItemInfo } from 'react-native';
 
 import { AppText } from '../../components/AppText';
@@ -8,6 +8,7 @@ import { useReloadAfterDetails } from '../../components/useReloadAfterDetails';
 import { useTabEvent } from '../../components/useTabEvent';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
 import { OfflineLine } from '../../components/OfflineLine';
+import { useDataSource } from '../../data/useScreenData';
 import { isArrayBody, isHttpOk, responseOf, useScreenRequests } from '../../data/useScreenRequests';
 import { InlineVideo } from '../../components/media/InlineVideo';
 import { MediaPicture } from '../../components/media/MediaPicture';
@@ -55,20 +56,13 @@ export function HomeScreen() {
   const [cycle, setCycle] = useState<PointsValue>(0);
   const [dateChange, setDateChange] = useState(() => new Date());
   const [datePickerOpen, setDatePickerOpen] = useState(false);
-  const [classResult, setClassResult] = useState<JsonRecord[]>([]);
-  const [dealArray, setDealArray] = useState<DealSlide[]>([]);
   const [currentIndex, setCurrentIndex] = useState(0);
-  const {
-    busy: isLoading,
-    setBusy: setIsLoading,
-    isMounted,
-    load,
-    reloadWhenOnline,
-    offlineLine,
-  } = useScreenRequests();
+  const requests = useScreenRequests();
+  const { busy: isLoading, isMounted, load, offlineLine } = requests;
 
-  // getData runs from events and the details screen; it reads the day chosen last.
+  // The schedule loads from events and the details screen; it asks for the day chosen last.
   const dateRef = useRef(dateChange);
+  const requestDay = () => formatLocalDay(dateRef.current, DatePattern.requestDay);
 
   const getPoint = useCallback(async () => {
     if (!commonConstant.appUser) return;
@@ -84,43 +78,32 @@ export function HomeScreen() {
     }
   }, [load]);
 
-  const getData = useCallback(async () => {
-    const stored = await readStoredPoints();
-    if (!isMounted()) return;
-    if (stored !== undefined) setCycle(stored);
-    setIsLoading(true);
-    setClassResult([]);
-    const day = formatLocalDay(dateRef.current, DatePattern.requestDay);
-    const loaded = await load('classes', () => HomeService.callClassSchedule({ date: day }), {
-      screen: 'homeClasses',
-      variant: day,
-      worth: isHttpOk,
-    });
-    if (!loaded) return;
-    perfMark('home-schedule-answer');
-    const response = responseOf(loaded);
-    const classes = response?.status === 200 ? classesFrom(response) : [];
-    if (loaded.latest && response?.status === 200) setClassResult(classes);
-    setIsLoading(false);
-    // A kept answer has its offline line, which screen readers hear.
-    if (loaded.latest) announceLoadEnd(loaded.kind !== 'none', classes.length, NO_CLASSES_TEXT);
-    void getPoint();
-  }, [getPoint, isMounted, load, setIsLoading]);
-
-  const getDeals = useCallback(async () => {
-    const loaded = await load('deals', HomeService.getAllDeal, { screen: 'homeDeals', worth: isArrayBody });
-    const slides = loaded?.latest ? dealSlidesFrom(responseOf(loaded)) : undefined;
-    if (slides) setDealArray(slides);
-  }, [load]);
-
-  useEffect(() => {
-    // The first load when the screen is first shown; later loads follow the tab event.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void getData();
-    void getDeals();
-    reloadWhenOnline('classes', getData);
-    reloadWhenOnline('deals', getDeals);
-  }, [getData, getDeals, reloadWhenOnline]);
+  const { data: classResult, reload: getData } = useDataSource<JsonRecord[]>(requests, {
+    slot: 'classes',
+    send: () => HomeService.callClassSchedule({ date: requestDay() }),
+    keep: () => ({ screen: 'homeClasses', variant: requestDay(), worth: isHttpOk }),
+    initial: [],
+    decode: (response) => (response?.status === 200 ? classesFrom(response) : undefined),
+    clear: true,
+    before: async () => {
+      const stored = await readStoredPoints();
+      if (isMounted() && stored !== undefined) setCycle(stored);
+    },
+    after: (loaded, classes) => {
+      perfMark('home-schedule-answer');
+      // A kept answer has its offline line, which screen readers hear.
+      if (loaded.latest) announceLoadEnd(loaded.kind !== 'none', classes?.length ?? 0, NO_CLASSES_TEXT);
+      void getPoint();
+    },
+  });
+  const { data: dealArray } = useDataSource<DealSlide[]>(requests, {
+    slot: 'deals',
+    send: HomeService.getAllDeal,
+    keep: { screen: 'homeDeals', worth: isArrayBody },
+    initial: [],
+    decode: dealSlidesFrom,
+    busy: false,
+  });
   useTabEvent(commonConstant.homeTabEvent, getData);
   useReloadAfterDetails(getData);
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { AddToCalendarButton } from '../../components/AddToCalendarButton';
@@ -8,7 +8,8 @@ import { LoaderOverlay } from '../../components/LoaderOverlay';
 import { OfflineLine } from '../../components/OfflineLine';
 import { TopBar } from '../../components/TopBar';
 import { TouchTarget } from '../../components/TouchTarget';
-import { isHttpOk, responseOf, useScreenRequests } from '../../data/useScreenRequests';
+import { useScreenData } from '../../data/useScreenData';
+import { isHttpOk } from '../../data/useScreenRequests';
 import { showAlert } from '../../core/alerts';
 import { announce } from '../../core/announce';
 import { memberIdentity } from '../../core/commonConstant';
@@ -41,44 +42,32 @@ const COLUMN_HEADS = ['Date', 'Time', 'Class Name', 'Status', ''];
 const CELL_PADDING = 2;
 
 export function MyBookingScreen() {
-  const [rows, setRows] = useState<BookingRow[]>([]);
   const [panelShown, setPanelShown] = useState(false);
   const [chosenBooking, setChosenBooking] = useState<unknown>(undefined);
   const [stars, setStars] = useState<number | null>(null);
   const [comment, setComment] = useState('');
   const {
+    data: rows,
     busy: isLoading,
     setBusy,
     isBusy,
     isMounted,
-    after,
-    load,
-    reloadWhenOnline,
     offlineLine,
-  } = useScreenRequests();
-  const ratingInFlight = useRef(false);
-
-  const getData = useCallback(async () => {
-    setBusy(true);
-    setRows([]);
-    const loaded = await load('bookings', sendBookings, { screen: 'myBookings', worth: isHttpOk });
-    if (!loaded) return;
-    // A late answer to an earlier load leaves the rows of the later one.
-    const next = loaded.latest ? bookingRowsOf(responseOf(loaded)) : undefined;
-    after(INSTALL_DELAY_MS, () => {
-      if (next) setRows(next);
-      setBusy(false);
+    reload: getData,
+  } = useScreenData<BookingRow[]>({
+    slot: 'bookings',
+    send: sendBookings,
+    keep: { screen: 'myBookings', worth: isHttpOk },
+    initial: [],
+    decode: bookingRowsOf,
+    clear: true,
+    settleMs: INSTALL_DELAY_MS,
+    after: (loaded, next) => {
       // A kept answer has its offline line, which screen readers hear.
       if (next) announceLoadEnd(loaded.kind !== 'none', next.length, strings('noClass'));
-    });
-  }, [setBusy, load, after]);
-
-  useEffect(() => {
-    // Loading on first show: the busy flag is set before the request goes out.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    getData();
-    reloadWhenOnline('bookings', getData);
-  }, [getData, reloadWhenOnline]);
+    },
+  });
+  const ratingInFlight = useRef(false);
 
   const onPressCancel = async (bookingId: unknown) => {
     if (isBusy() || refusedOffline('Cancel')) return;

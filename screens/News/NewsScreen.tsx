@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
@@ -6,7 +6,8 @@ import { HeaderBar } from '../../components/HeaderBar';
 import { useTabEvent } from '../../components/useTabEvent';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
 import { OfflineLine } from '../../components/OfflineLine';
-import { isHttpOk, responseOf, useScreenRequests } from '../../data/useScreenRequests';
+import { useScreenData } from '../../data/useScreenData';
+import { isHttpOk } from '../../data/useScreenRequests';
 import { MediaViewers } from '../../components/media/MediaViewers';
 import { PagedCarousel } from '../../components/media/PagedCarousel';
 import { shareItem } from '../../components/media/shareItem';
@@ -26,26 +27,20 @@ export function NewsScreen() {
   const viewers = useMediaViewers();
   const { height } = useWindowDimensions();
   const pictureHeight = Math.round(height * 0.3);
-  const [resultData, setResultData] = useState<JsonRecord[]>([]);
   const [currentIndex, setCurrentIndex] = useState(0);
-  const { busy: isLoading, setBusy: setIsLoading, load, reloadWhenOnline, offlineLine } = useScreenRequests();
-
-  const getData = useCallback(async () => {
-    setIsLoading(true);
-    const loaded = await load('deals', NewsService.callClassDeal, { screen: 'news', worth: isHttpOk });
-    if (!loaded) return;
-    const deals = loaded.latest ? dealsFrom(responseOf(loaded)) : undefined;
-    if (deals) setResultData(deals);
-    setIsLoading(false);
-  }, [load, setIsLoading]);
-
-  useEffect(() => {
-    // The first load when the screen is first shown; later loads follow the tab event.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void getData();
-    reloadWhenOnline('deals', getData);
-  }, [getData, reloadWhenOnline]);
-  useTabEvent(commonConstant.dealTabEvent, getData);
+  const {
+    data: resultData,
+    busy: isLoading,
+    offlineLine,
+    reload,
+  } = useScreenData<JsonRecord[]>({
+    slot: 'deals',
+    send: NewsService.callClassDeal,
+    keep: { screen: 'news', worth: isHttpOk },
+    initial: [],
+    decode: dealsFrom,
+  });
+  useTabEvent(commonConstant.dealTabEvent, reload);
 
   const { onShowImageModal, onFullScreenModal } = viewers;
   const renderPage = useCallback(

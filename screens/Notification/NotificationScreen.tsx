@@ -1,13 +1,14 @@
-import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
 import { OfflineLine } from '../../components/OfflineLine';
-import { isHttpOk, responseOf, useScreenRequests } from '../../data/useScreenRequests';
+import { useScreenData } from '../../data/useScreenData';
+import { isHttpOk, responseOf } from '../../data/useScreenRequests';
 import { TopBar } from '../../components/TopBar';
 import { showAlert } from '../../core/alerts';
 import { memberIdentity } from '../../core/commonConstant';
+import type { ResponseRecord } from '../../core/HttpClient';
 import { strings } from '../../core/strings';
 import { notificationHistory } from '../../services/NotificationHistoryService';
 import { Colors } from '../../theme/Colors';
@@ -16,32 +17,38 @@ import { notificationOutcomeOf } from './notificationLogic';
 
 type Row = { key: string; text: string };
 
+function rowsOf(response: ResponseRecord | undefined): Row[] | undefined {
+  const outcome = notificationOutcomeOf(response);
+  // The list is loaded once per opening, so a row's place in it is a stable key.
+  return outcome.kind === 'list'
+    ? outcome.texts.map((text, index) => ({ key: String(index), text }))
+    : undefined;
+}
+
 function sendHistory() {
   const { link_id, access_token } = memberIdentity();
   return notificationHistory({ access_token, link_ref_id: link_id });
 }
 
 export function NotificationScreen() {
-  const [rows, setRows] = useState<Row[]>([]);
   // The history loads when the screen is first shown: loader up and an empty list from the first frame.
-  const { busy: isLoading, setBusy, load, reloadWhenOnline, offlineLine } = useScreenRequests(true);
-
-  useEffect(() => {
-    const getData = async () => {
-      setBusy(true);
-      setRows([]);
-      const loaded = await load('history', sendHistory, { screen: 'notifications', worth: isHttpOk });
-      if (!loaded?.latest) return;
-      setBusy(false);
+  const {
+    data: rows,
+    busy: isLoading,
+    offlineLine,
+  } = useScreenData<Row[]>({
+    slot: 'history',
+    send: sendHistory,
+    keep: { screen: 'notifications', worth: isHttpOk },
+    initial: [],
+    decode: rowsOf,
+    clear: true,
+    busyAtFirst: true,
+    after: (loaded) => {
       const outcome = notificationOutcomeOf(responseOf(loaded));
-      // The list is loaded once per opening, so a row's place in it is a stable key.
-      if (outcome.kind === 'list')
-        setRows(outcome.texts.map((text, index) => ({ key: String(index), text })));
-      else if (outcome.kind === 'error') showAlert(outcome.message);
-    };
-    getData();
-    reloadWhenOnline('history', getData);
-  }, [load, reloadWhenOnline, setBusy]);
+      if (loaded.latest && outcome.kind === 'error') showAlert(outcome.message);
+    },
+  });
 
   return (
     <View style={styles.screen} testID="notification-screen">

@@ -1,15 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { HeaderBar } from '../../components/HeaderBar';
 import { OfflineLine } from '../../components/OfflineLine';
-import { responseOf, useScreenRequests } from '../../data/useScreenRequests';
+import { useScreenData } from '../../data/useScreenData';
 import { useTabEvent } from '../../components/useTabEvent';
 import { commonConstant } from '../../core/commonConstant';
 import { openLink } from '../../core/openLink';
-import type { JsonRecord } from '../../core/parse';
 import { strings } from '../../core/strings';
 import { systemAlert } from '../../core/systemAlert';
 import { ApplicationStyles } from '../../theme/ApplicationStyles';
@@ -18,7 +16,7 @@ import { Fonts } from '../../theme/Fonts';
 import { images } from '../../theme/images';
 import { Responsive } from '../../theme/Responsive';
 import { ScreenName } from '../../theme/ScreenName';
-import { hasSiteRecord, sendSiteDetails, siteRecordOf } from '../../data/siteRecord';
+import { siteDetailsSource } from '../../data/siteRecord';
 
 type MenuScene =
   | typeof ScreenName.UserProfile
@@ -67,21 +65,8 @@ function confirmSignOut() {
 
 export function ProfileScreen() {
   const navigation = useNavigation();
-  const [dataSite, setDataSite] = useState<JsonRecord>({});
-  const { load, reloadWhenOnline, offlineLine } = useScreenRequests();
-
-  const getDetails = useCallback(async () => {
-    const loaded = await load('site', sendSiteDetails, { screen: 'siteDetails', worth: hasSiteRecord });
-    const record = loaded?.latest ? siteRecordOf(responseOf(loaded)) : undefined;
-    if (record) setDataSite(record);
-  }, [load]);
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    getDetails();
-    reloadWhenOnline('site', getDetails);
-  }, [getDetails, reloadWhenOnline]);
-  useTabEvent(commonConstant.profileTabEvent, getDetails);
+  const { data: dataSite, offlineLine, reload } = useScreenData(siteDetailsSource);
+  useTabEvent(commonConstant.profileTabEvent, reload);
 
   const onPressTile = (tile: Tile) => {
     if ('scene' in tile.target) navigation.navigate(tile.target.scene);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppSwitch } from '../../components/AppSwitch';
@@ -7,13 +7,13 @@ import { LanguagePicker } from '../../components/LanguagePicker';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { TopBar } from '../../components/TopBar';
-import { responseOf, useScreenRequests } from '../../data/useScreenRequests';
+import { useScreenData } from '../../data/useScreenData';
 import { showAlert } from '../../core/alerts';
 import { asyncStorageKeys } from '../../core/asyncStorageKeys';
 import { commonConstant, memberIdentity } from '../../core/commonConstant';
 import { KeyValueStore } from '../../core/KeyValueStore';
 import { refusedOffline, showOffline } from '../../data/offlineAction';
-import { fieldText } from '../../core/parse';
+import { fieldText, type JsonRecord } from '../../core/parse';
 import { restartApp } from '../../core/restartApp';
 import { strings } from '../../core/strings';
 import { systemAlert } from '../../core/systemAlert';
@@ -37,23 +37,21 @@ export function SettingsScreen() {
   const [notifications, setNotifications] = useState<unknown>(false);
   const [promptMe, setPromptMe] = useState<unknown>(false);
   const [language, setLanguage] = useState<string>(languageInUse);
-  // The settings load when the screen is first shown, so the loader is up from the first frame.
-  const { busy: isLoading, setBusy: setLoading, isMounted, load } = useScreenRequests(true);
-  const languageChanged = useRef(false);
-
-  useEffect(() => {
-    const getSettingData = async () => {
-      // Settings are not kept: offline, the switches stay as they start.
-      const loaded = await load('settings', () => getSetting(memberIdentity()));
-      if (!loaded) return;
-      setLoading(false);
-      const record = settingsRecordOf(responseOf(loaded));
+  // Settings are not kept: offline, the switches stay as they start.
+  const { busy: isLoading, isMounted } = useScreenData<JsonRecord | undefined>({
+    slot: 'settings',
+    send: () => getSetting(memberIdentity()),
+    initial: undefined,
+    decode: settingsRecordOf,
+    // The settings load when the screen is first shown, so the loader is up from the first frame.
+    busyAtFirst: true,
+    after: (_loaded, record) => {
       if (!record) return;
       setNotifications((held: unknown) => receivedPreference(record, 'receive_mobile_notification', held));
       setPromptMe((held: unknown) => receivedPreference(record, 'prompt_me', held));
-    };
-    getSettingData();
-  }, [load, setLoading]);
+    },
+  });
+  const languageChanged = useRef(false);
 
   const changeLanguage = async (code: string) => {
     setLanguage(code);

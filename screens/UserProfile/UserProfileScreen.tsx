@@ -7,8 +7,9 @@ import { LabeledField } from '../../components/LabeledField';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
 import { FORM_BUTTON_ROOM, PrimaryButton } from '../../components/PrimaryButton';
 import { TopBar } from '../../components/TopBar';
-import { responseOf, useScreenRequests } from '../../data/useScreenRequests';
+import { useScreenData } from '../../data/useScreenData';
 import { memberIdentity } from '../../core/commonConstant';
+import { responseOf } from '../../data/useScreenRequests';
 import { refusedOffline, showOffline } from '../../data/offlineAction';
 import type { JsonRecord } from '../../core/parse';
 import { strings } from '../../core/strings';
@@ -22,6 +23,7 @@ import {
   formOf,
   pictureOf,
   profileLoadOf,
+  profileRecordOf,
   profileSaveOf,
   type ProfileForm,
 } from './profileLogic';
@@ -31,30 +33,32 @@ const TOKEN_ALERT = 'update your token';
 const SAVED_ALERT = 'Update record successfully';
 
 export function UserProfileScreen() {
-  const [profileData, setProfileData] = useState<JsonRecord | undefined>(undefined);
   const [form, setForm] = useState<ProfileForm>(EMPTY_FORM);
   const [pickedUri, setPickedUri] = useState<string | undefined>(undefined);
-  // The profile loads when the screen is first shown: loader up and no record from the first frame.
-  const { busy: isLoading, setBusy: setLoading, isMounted, load } = useScreenRequests(true);
+  // The member's personal fields are never kept on the device: no answer, no form.
+  const {
+    data: profileData,
+    busy: isLoading,
+    setBusy: setLoading,
+    isMounted,
+  } = useScreenData<JsonRecord | undefined>({
+    slot: 'profile',
+    send: () => getProfile(memberIdentity()),
+    initial: undefined,
+    decode: profileRecordOf,
+    // The profile loads when the screen is first shown: loader up and no record from the first frame.
+    busyAtFirst: true,
+    after: (loaded, record) => {
+      if (profileLoadOf(responseOf(loaded)).kind === 'refused') systemAlert(TOKEN_ALERT);
+      if (record) setForm(formOf(record));
+    },
+  });
 
   useEffect(() => {
-    const getData = async () => {
-      // The member's personal fields are never kept on the device: no answer, no form.
-      const loaded = await load('profile', () => getProfile(memberIdentity()));
-      if (!loaded) return;
-      setLoading(false);
-      const outcome = profileLoadOf(responseOf(loaded));
-      if (outcome.kind === 'refused') systemAlert(TOKEN_ALERT);
-      if (outcome.kind === 'loaded' && outcome.record) {
-        setProfileData(outcome.record);
-        setForm(formOf(outcome.record));
-      }
-    };
-    getData();
     void pendingPicture().then((outcome) => {
       if (isMounted() && outcome.kind === 'picked') setPickedUri(outcome.uri);
     });
-  }, [load, setLoading, isMounted]);
+  }, [isMounted]);
 
   const onPressEdit = async () => {
     if (refusedOffline('Save')) return;

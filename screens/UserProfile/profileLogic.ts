@@ -49,6 +49,12 @@ export function profileLoadOf(response: ResponseRecord | undefined): ProfileLoad
   return { kind: 'loaded', record: firstRecord(data) };
 }
 
+/** The record a profile answer fills the form with; undefined when it has none. */
+export function profileRecordOf(response: ResponseRecord | undefined): JsonRecord | undefined {
+  const outcome = profileLoadOf(response);
+  return outcome.kind === 'loaded' ? outcome.record : undefined;
+}
+
 export type ProfileSave = 'noAnswer' | 'saved' | 'refused';
 
 export function profileSaveOf(response: ResponseRecord | undefined): ProfileSave {

@@ -1,0 +1,93 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+import type { ResponseRecord } from '../core/HttpClient';
+import { responseOf, useScreenRequests, type Keep, type Loaded } from './useScreenRequests';
+
+type Requests = ReturnType<typeof useScreenRequests>;
+
+/** What a screen loads, and what it shows from the answer. */
+export type DataSource<T> = {
+  /** The request's slot in the screen's layer: one per piece of data. */
+  slot: string;
+  send: () => Promise<ResponseRecord | undefined>;
+  /**
+   * How its answers are kept for the times no answer comes; left out, nothing is kept. A
+   * function is asked at each load (a variant that follows what the member chose last).
+   */
+  keep?: Keep | (() => Keep);
+  /** What the screen shows before the first answer. */
+  initial: T;
+  /** The data of a load's answer (fresh or kept); undefined leaves the data as it is. */
+  decode: (response: ResponseRecord | undefined) => T | undefined;
+  /** The data goes back to `initial` as each load starts (a list that is refilled). */
+  clear?: boolean;
+  /** Whether a load puts the loader up until it ends (the default). */
+  busy?: boolean;
+  /** The loader is up from the first frame (the load starts with the screen). */
+  busyAtFirst?: boolean;
+  /** Runs at the start of each load, before the loader shows; the load goes on once it is done. */
+  before?: () => Promise<void> | void;
+  /**
+   * Runs at the end of each load the screen is still there for, also one a newer answer has
+   * already overtaken (`loaded.latest` false): what the screen says or sends next.
+   * `data` is what the load showed, undefined when it showed nothing new.
+   */
+  after?: (loaded: Loaded, data: T | undefined) => void;
+  /** The data is shown this long after its answer, with the loader up until then. */
+  settleMs?: number;
+  /** The data loads again when this changes (a route's parameter). */
+  key?: unknown;
+};
+
+/**
+ * One piece of a screen's data, in a layer the screen already has: loads when the screen is
+ * first shown and when `key` changes, once more when the connection returns while it shows
+ * a kept answer, and at each `reload` (a tab event, a return from the details, an action's end).
+ */
+export function useDataSource<T>(requests: Requests, source: DataSource<T>) {
+  const [data, setData] = useState<T>(source.initial);
+  const current = useRef(source);
+  useLayoutEffect(() => {
+    current.current = source;
+  });
+  const { setBusy, isMounted, after: later, load, reloadWhenOnline } = requests;
+
+  const reload = useCallback(async () => {
+    const { before, busy = true, clear, slot, send, keep, decode, initial, settleMs } = current.current;
+    if (!isMounted()) return;
+    if (before) {
+      await before();
+      if (!isMounted()) return;
+    }
+    if (busy) setBusy(true);
+    if (clear) setData(initial);
+    const loaded = await load(slot, send, typeof keep === 'function' ? keep() : keep);
+    if (!loaded) return;
+    const next = loaded.latest ? decode(responseOf(loaded)) : undefined;
+    const show = () => {
+      if (next !== undefined) setData(next);
+      if (busy) setBusy(false);
+      current.current.after?.(loaded, next);
+    };
+    if (settleMs === undefined) show();
+    else later(settleMs, show);
+  }, [isMounted, later, load, setBusy]);
+
+  const { slot, key } = source;
+  useEffect(() => {
+    void reload();
+    reloadWhenOnline(slot, reload);
+  }, [reload, reloadWhenOnline, slot, key]);
+
+  return { data, setData, reload };
+}
+
+/**
+ * A screen's data in one call: its layer (the busy flag, the offline line, and the helpers
+ * its actions use) with one piece of data loaded through it. A second piece loads through
+ * the same layer with `useDataSource`.
+ */
+export function useScreenData<T>(source: DataSource<T>) {
+  const requests = useScreenRequests(source.busyAtFirst);
+  return { ...requests, ...useDataSource(requests, source) };
+}
