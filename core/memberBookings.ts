@@ -1,5 +1,9 @@
+import { MINUTE_MS } from './dates';
 import type { ResponseRecord } from './HttpClient';
 import { firstRecord, recordsOf, textOf } from './parse';
+
+/** How long before free cancellation ends the member is reminded: the reminder and the calendar alarm. */
+export const BEFORE_DEADLINE_MS = 60 * MINUTE_MS;
 
 /** One booking of a `my_bookings_api` answer, as the app uses it. */
 export type BookingRow = {

@@ -158,7 +158,17 @@ test('in New York, the countdown moves each minute and Cancel goes in the deadli
   );
   assert.equal(icsInstant(value('DTSTART')), start);
   assert.equal(icsInstant(value('DTEND')) - start, 60 * MIN);
-  assert.equal(icsInstant(value('TRIGGER;VALUE=DATE-TIME')), deadline);
+  // The alarm comes an hour before free cancellation ends, as the reminder does, and says when.
+  assert.equal(icsInstant(value('TRIGGER;VALUE=DATE-TIME')), deadline - 60 * MIN);
+  const ends = new Date(deadline).toLocaleTimeString('en-US', {
+    timeZone: zone,
+    hour: 'numeric',
+    minute: '2-digit',
+  });
+  assert.equal(
+    props.filter(([n]) => n === 'DESCRIPTION').at(-1)?.[1],
+    `Free cancellation of ${String(booking.class_name)} ends at ${ends}`,
+  );
   assert.equal(value('SUMMARY'), String(booking.class_name));
   assert.equal(value('DESCRIPTION'), `Instructor: ${String(booking.instructor_name)}`);
   assert.equal(value('LOCATION')?.replace(/\\([,;\\])/g, '$1'), String(site.address));
@@ -218,7 +228,12 @@ test('in London across the spring clock change, the deadline reads in summer tim
   ]);
   const props = icsProps(fs.readFileSync((await download.path())!, 'utf8'));
   assert.equal(props.find(([n]) => n === 'DTSTART')?.[1], '20270328T050000Z');
-  assert.equal(props.find(([n]) => n === 'TRIGGER;VALUE=DATE-TIME')?.[1], '20270328T010000Z');
+  // An hour before the deadline, still in winter time; the alarm names the deadline in summer time.
+  assert.equal(props.find(([n]) => n === 'TRIGGER;VALUE=DATE-TIME')?.[1], '20270328T000000Z');
+  assert.equal(
+    props.filter(([n]) => n === 'DESCRIPTION').at(-1)?.[1],
+    'Free cancellation of Sunrise Spin ends at 2:00 AM',
+  );
 
   // Browsers get no reminders: Settings shows no switch for them.
   await page.clock.resume();

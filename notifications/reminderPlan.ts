@@ -1,6 +1,6 @@
 import { DatePattern, formatPhoneInstant, MINUTE_MS, studioInstant } from '../core/dates';
 import { hashText } from '../core/hashText';
-import type { BookingRow } from '../core/memberBookings';
+import { BEFORE_DEADLINE_MS, type BookingRow } from '../core/memberBookings';
 import { isRecord, textOf } from '../core/parse';
 import { strings } from '../core/strings';
 
@@ -8,7 +8,7 @@ export type ReminderKind = 'cancelDeadline' | 'classStart';
 
 /** Every scheduled reminder's identifier begins with this, which tells them from anything else pending. */
 export const REMINDER_ID_PREFIX = 'class-reminder:';
-export const BEFORE_DEADLINE_MS = 60 * MINUTE_MS;
+export { BEFORE_DEADLINE_MS };
 export const BEFORE_CLASS_MS = 30 * MINUTE_MS;
 
 export type PlannedReminder = {

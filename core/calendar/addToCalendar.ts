@@ -6,6 +6,7 @@ import { calendarAccess } from './calendarAccess';
 import { storedEventId, storeEventId } from './calendarEventIds';
 import { chooseCalendar } from './chooseCalendar';
 import type { ClassEvent } from './classEvent';
+import { cancelAlarmText } from './ics';
 import type { CalendarOutcome } from './outcome';
 
 /** The fields expo-calendar's createEvent and update take (expo-calendar/build/legacy/Calendar.d.ts, Event). */
@@ -15,7 +16,13 @@ export function eventDetailsOf(event: ClassEvent) {
     startDate: new Date(event.start),
     endDate: new Date(event.end),
     location: event.location ?? '',
-    notes: event.instructor ? strings('calendarInstructor', { name: event.instructor }) : '',
+    // A device event's alarm shows the event only: its notes say when free cancellation ends.
+    notes: [
+      event.instructor ? strings('calendarInstructor', { name: event.instructor }) : '',
+      cancelAlarmText(event),
+    ]
+      .filter(Boolean)
+      .join('\n'),
     // Minutes from the start; negative is before it.
     alarms:
       event.alarmAt !== undefined

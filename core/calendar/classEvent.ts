@@ -1,4 +1,5 @@
 import { MINUTE_MS, studioInstant } from '../dates';
+import { BEFORE_DEADLINE_MS } from '../memberBookings';
 import { numberOf, textOf } from '../parse';
 
 /** A booked class as a calendar event; instants in ms since the epoch. */
@@ -11,6 +12,8 @@ export type ClassEvent = {
   end: number;
   location?: string;
   /** The end of free cancellation, when the booking carries it. */
+  cancelBy?: number;
+  /** The alarm, an hour before free cancellation ends, as the reminder comes. */
   alarmAt?: number;
 };
 
@@ -32,7 +35,7 @@ export function classEventOf(booked: BookedClass, location?: string): ClassEvent
   const duration = numberOf(booked.classDuration);
   const minutes = duration !== undefined && duration > 0 ? duration : ASSUMED_CLASS_MINUTES;
   const title = textOf(booked.className);
-  const alarmAt = studioInstant(booked.minCancelation);
+  const cancelBy = studioInstant(booked.minCancelation);
   const place = location?.trim();
   return {
     key: `${start}:${title}`,
@@ -41,6 +44,8 @@ export function classEventOf(booked: BookedClass, location?: string): ClassEvent
     start,
     end: start + minutes * MINUTE_MS,
     ...(place ? { location: place } : {}),
-    ...(alarmAt !== undefined && alarmAt <= start ? { alarmAt } : {}),
+    ...(cancelBy !== undefined && cancelBy <= start
+      ? { cancelBy, alarmAt: cancelBy - BEFORE_DEADLINE_MS }
+      : {}),
   };
 }

@@ -1,4 +1,4 @@
-import { formatIcsUtc } from '../dates';
+import { DatePattern, formatIcsUtc, formatPhoneInstant } from '../dates';
 import { hashText } from '../hashText';
 import { strings } from '../strings';
 import type { ClassEvent } from './classEvent';
@@ -43,7 +43,14 @@ function fold(line: string): string {
   return parts.join('\r\n ');
 }
 
-/** One event as an iCalendar file: UTC times, a stable UID and an alarm at the cancel deadline. */
+/** What the alarm says: "Free cancellation of Beat Ride ends at 8:30 AM", as the reminder does. */
+export function cancelAlarmText(event: ClassEvent): string | undefined {
+  if (event.cancelBy === undefined) return undefined;
+  const time = formatPhoneInstant(event.cancelBy, DatePattern.time);
+  return strings('reminderCancelEnds', { className: event.title, time });
+}
+
+/** One event as an iCalendar file: UTC times, a stable UID and an alarm before the cancel deadline. */
 export function icsOf(event: ClassEvent, now: number): string {
   const description = event.instructor ? strings('calendarInstructor', { name: event.instructor }) : '';
   const lines = [
@@ -64,7 +71,7 @@ export function icsOf(event: ClassEvent, now: number): string {
       ? [
           'BEGIN:VALARM',
           'ACTION:DISPLAY',
-          `DESCRIPTION:${escapeText(strings('reminderCancelTitle', { className: event.title }))}`,
+          `DESCRIPTION:${escapeText(cancelAlarmText(event) ?? '')}`,
           `TRIGGER;VALUE=DATE-TIME:${formatIcsUtc(event.alarmAt)}`,
           'END:VALARM',
         ]

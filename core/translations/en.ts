@@ -97,7 +97,6 @@ export const en = {
     "Notifications are off for Veloria. Allow them in your phone's Settings > Notifications > Veloria, then turn reminders on again.",
   remindersMayComeLate: 'Reminders may come late: Veloria may not set alarms and reminders on this phone.',
   allowExactAlarms: 'Allow in Alarms & reminders',
-  reminderCancelTitle: 'Last chance to cancel {{className}} for free',
   reminderCancelEnds: 'Free cancellation of {{className}} ends at {{time}}',
   reminderCancelBody: 'Tap to see your bookings and cancel.',
   reminderClassTitle: '{{className}} starts at {{time}}',

@@ -96,7 +96,6 @@ export const zh: Partial<Record<TranslationKey, string>> = {
   remindersRefused: 'Veloria 的通知已关闭。请在手机的 设置 > 通知 > Veloria 中允许通知，然后再次打开提醒。',
   remindersMayComeLate: '提醒可能会迟到：此手机未允许 Veloria 设置闹钟和提醒。',
   allowExactAlarms: '在“闹钟和提醒”中允许',
-  reminderCancelTitle: '最后机会免费取消 {{className}}',
   reminderCancelEnds: '{{className}} 的免费取消于 {{time}} 截止',
   reminderCancelBody: '点按查看您的预订并取消。',
   reminderClassTitle: '{{className}} 于 {{time}} 开始',

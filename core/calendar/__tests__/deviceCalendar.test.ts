@@ -129,7 +129,7 @@ beforeEach(async () => {
 const itOnIOS = Platform.OS === 'ios' ? it : it.skip;
 
 describe('adding a class to the device calendar', () => {
-  it('makes one event in the default calendar with the right instants, place and an alarm at the deadline', async () => {
+  it('makes one event in the default calendar with the right instants, place and an alarm an hour before the deadline', async () => {
     expect(await addToCalendar(event)).toBe('added');
     const [stored] = [...mocked.__events.values()];
     expect(stored.calendarId).toBe(Platform.OS === 'ios' ? 'default' : 'home');
@@ -138,8 +138,11 @@ describe('adding a class to the device calendar', () => {
       startDate: new Date('2026-03-05T10:05:00Z'),
       endDate: new Date('2026-03-05T10:50:00Z'),
       location: '1 Cycle Lane',
-      notes: 'Instructor: Mei Lin',
-      alarms: [{ relativeOffset: -240 }],
+      // Free cancellation ends at 14:05 in the studio (06:05 UTC), four hours before the start.
+      notes: `Instructor: Mei Lin\nFree cancellation of Rhythm Ride ends at ${new Date(
+        '2026-03-05T06:05:00Z',
+      ).toLocaleTimeString('en-US', { hour: 'numeric', minute: '2-digit' })}`,
+      alarms: [{ relativeOffset: -300 }],
     });
   });
 

@@ -31,8 +31,13 @@ const instantOf = (stamp: string | undefined) =>
 
 beforeEach(() => setAppLanguage('en'));
 
+/** The phone's clock time of an instant, as the platform's own formatter writes it ("2:05 PM"). */
+const phoneTime = (instant: number) =>
+  new Date(instant).toLocaleTimeString('en-US', { hour: 'numeric', minute: '2-digit' });
+
 describe('the .ics file', () => {
   const start = Date.parse('2026-03-05T10:05:00Z'); // 18:05 in the studio
+  const deadline = Date.parse('2026-03-05T06:05:00Z');
   const booked = {
     className: 'Rhythm Ride; Beats, Sweat',
     instructorName: 'Mei Lin',
@@ -41,7 +46,7 @@ describe('the .ics file', () => {
     minCancelation: '2026-03-05 14:05:00',
   };
 
-  it('reads back as one event with UTC times, its place, instructor and an alarm at the deadline', () => {
+  it('reads back as one event with UTC times, its place, instructor and an alarm an hour before the deadline', () => {
     const event = classEventOf(booked, '1 Cycle Lane, #02-10, Singapore 018989')!;
     const { lines, props } = parseIcs(icsOf(event, Date.parse('2026-03-01T00:00:00Z')));
     expect(lines[0]).toBe('BEGIN:VCALENDAR');
@@ -58,8 +63,9 @@ describe('the .ics file', () => {
     expect(alarm).toEqual([
       'BEGIN:VALARM',
       'ACTION:DISPLAY',
-      'DESCRIPTION:Last chance to cancel Rhythm Ride\\; Beats\\, Sweat for free',
-      'TRIGGER;VALUE=DATE-TIME:20260305T060500Z',
+      `DESCRIPTION:Free cancellation of Rhythm Ride\\; Beats\\, Sweat ends at ${phoneTime(deadline)}`,
+      // 14:05 in the studio (06:05 UTC) ends free cancellation; the alarm comes at 13:05.
+      'TRIGGER;VALUE=DATE-TIME:20260305T050500Z',
       'END:VALARM',
     ]);
   });
@@ -106,8 +112,27 @@ describe('the .ics file', () => {
     const { props } = parseIcs(icsOf(event, 0));
     expect(instantOf(value(props, 'DTSTART'))).toBe(instant);
     expect(value(props, 'TRIGGER;VALUE=DATE-TIME')).toBe(
-      new Date(instant - 240 * MIN).toISOString().replace(/[-:]|\.000/g, ''),
+      new Date(instant - 300 * MIN).toISOString().replace(/[-:]|\.000/g, ''),
     );
+  });
+
+  it.each([
+    ['en', (time: string) => `Free cancellation of Beat Ride ends at ${time}`],
+    // Times are written the same way in both languages.
+    ['zh', (time: string) => `Beat Ride 的免费取消于 ${time} 截止`],
+  ])('the alarm says when free cancellation ends, in the app language (%s)', (language, said) => {
+    setAppLanguage(language);
+    const event = classEventOf({ ...booked, className: 'Beat Ride' })!;
+    const { lines } = parseIcs(icsOf(event, 0));
+    const alarm = lines.slice(lines.indexOf('BEGIN:VALARM'));
+    expect(
+      unescape(
+        value(
+          alarm.map((l) => [l.split(':')[0], l.slice(l.indexOf(':') + 1)]),
+          'DESCRIPTION',
+        ),
+      ),
+    ).toBe(said(phoneTime(deadline)));
   });
 });
 
