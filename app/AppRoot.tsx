@@ -9,6 +9,7 @@ import { showAlert } from '../core/alerts';
 import { commonConstant } from '../core/commonConstant';
 import { configureHttpClient } from '../core/HttpClient';
 import { perfMark, perfMarkNextFrame } from '../core/perfMarks';
+import { forgetSceneAtSessionEnd, keepScenesFromNowOn } from '../core/sceneAfterSignIn';
 import { endedSessionMessage, forgetMember, sessionEndHandled } from '../core/sessionEnd';
 import { whenTranslationsReady } from '../core/strings';
 import { notificationCall, type RatingRequest } from '../notifications';
@@ -105,6 +106,7 @@ export function AppRoot() {
     const logoutSub = emitter.addListener(commonConstant.logoutEvent, () => handleLogout(setFlags));
     const endSession = (reason: SessionEnd) => () => {
       forgetMember();
+      forgetSceneAtSessionEnd();
       setEnding((current) => current ?? reason);
     };
     const signOutSub = emitter.addListener(commonConstant.signOutEvent, endSession('signOut'));
@@ -166,6 +168,7 @@ export function AppRoot() {
               perfMarkNextFrame('navigator-frame');
               showSceneTitle();
               onNavigatorReady();
+              keepScenesFromNowOn();
             }}
             onStateChange={showSceneTitle}
           >

@@ -100,6 +100,14 @@ async function closeTheOnlyAlert(page: Page, text: string) {
   assert.equal(await dialog.count(), 0);
 }
 
+/** Signs in as the demo member from the Login screen and goes through the intro. */
+async function signIn(page: Page, mobile: string = DEMO_MOBILE) {
+  await page.getByPlaceholder('Mobile Number').fill(mobile);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await page.getByTestId('app-intro').waitFor();
+  for (const step of ['Next', 'Next', 'Done']) await page.getByRole('button', { name: step }).click();
+}
+
 /** The browser's line for each refused request the test causes on purpose. */
 const refusedBy = (path: string) =>
   new RegExp(
@@ -127,12 +135,11 @@ test("a token the studio no longer accepts leads back to Login with the backend'
   assert.equal(await page.getByText('No recored found').count(), 0);
   assertKeepsNone(await keptByTheBrowser(page), values);
 
-  // The member signs in again on this browser and carries on where the session ended.
-  await page.getByPlaceholder('Mobile Number').fill(DEMO_MOBILE);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await page.getByTestId('app-intro').waitFor();
-  for (const step of ['Next', 'Next', 'Done']) await page.getByRole('button', { name: step }).click();
-  await page.getByTestId('gallery-post').first().waitFor();
+  // Whoever signs in next on this browser starts at Home, not where the session ended.
+  await signIn(page);
+  await waitForHome(page);
+  assert.equal(new URL(page.url()).pathname, '/');
+  assert.equal(await page.getByTestId('gallery-screen').filter({ visible: true }).count(), 0);
   assert.equal(await page.getByRole('alertdialog').count(), 0);
   assert.deepEqual(app.errors, []);
   await app.close();
@@ -196,6 +203,21 @@ test('"Sign out" asks first, then leaves nothing of the member in the browser an
   await page.reload();
   await page.getByTestId('login-screen').waitFor();
   assert.equal(await page.getByRole('tab').count(), 0);
+  assert.deepEqual(app.errors, []);
+  await app.close();
+});
+
+test('after "Sign out" from a member-only scene, the next sign-in starts at Home', async () => {
+  const app = await openApp(stack, { storage: await memberStorage(stack), path: '/me' });
+  const { page } = app;
+  await page.getByTestId('profile-tile-SignOut').click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Sign out', exact: true }).click();
+  await page.getByTestId('login-screen').waitFor();
+
+  await signIn(page, '91234569');
+  await waitForHome(page);
+  assert.equal(new URL(page.url()).pathname, '/');
+  assert.equal(await page.getByTestId('profile-screen').filter({ visible: true }).count(), 0);
   assert.deepEqual(app.errors, []);
   await app.close();
 });

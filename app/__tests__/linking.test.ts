@@ -10,7 +10,7 @@ import {
   memberLinking,
   memberStateFromPath,
 } from '../linking';
-import { sceneAfterSignIn } from '../../core/sceneAfterSignIn';
+import { forgetSceneAtSessionEnd, keepScenesFromNowOn, sceneAfterSignIn } from '../../core/sceneAfterSignIn';
 
 type Route = { name: string; params?: object; state?: { index?: number; routes: Route[] } };
 
@@ -32,6 +32,7 @@ const member = { link_id: 7, access_token: 'token' };
 afterEach(() => {
   commonConstant.appUser = null;
   sceneAfterSignIn(); // forget any address kept by a test
+  keepScenesFromNowOn();
 });
 
 describe('the day in a class list address', () => {
@@ -132,6 +133,29 @@ describe('a signed-out visitor', () => {
     expect(target?.params ?? params.params).toEqual((scene as { params: object }).params);
     // Taken once: a second sign-in flow starts at the tabs.
     expect(sceneAfterSignIn()).toBeUndefined();
+  });
+});
+
+describe('after a session ends', () => {
+  it.each<[string, string[], string | undefined]>([
+    ['no session ended: the address opened', ['/class/123'], 'BookingDetails'],
+    // The next navigator starts at the address of the member who left.
+    ['the place the session ended at', ['end', '/me'], undefined],
+    ['an address kept before the session ended', ['/class/123', 'end', '/me'], undefined],
+    [
+      'an address opened once the next navigator is ready',
+      ['end', '/me', 'ready', '/class/123'],
+      'BookingDetails',
+    ],
+  ])('the next sign-in goes on from %s: %s', (_name, steps, scene) => {
+    for (const step of steps) {
+      if (step === 'end') forgetSceneAtSessionEnd();
+      else if (step === 'ready') keepScenesFromNowOn();
+      else memberStateFromPath(step);
+    }
+    commonConstant.appUser = member;
+    const params = sceneAfterSignIn() as { state?: { routes: Route[] } } | undefined;
+    expect(params?.state && focusedPath(params.state).names.at(-1)).toBe(scene);
   });
 });
 
