@@ -1,4 +1,5 @@
-import { Modal, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 
 import { dialogStore, type DialogState } from '../core/dialogStore';
 import { Colors } from '../theme/Colors';
@@ -27,16 +28,7 @@ export function DialogLayer({ dialogs, toast }: DialogState) {
               aria-label={dialog.title || dialog.message || 'Alert'}
               testID="alert-dialog"
             >
-              {dialog.title ? (
-                <AppText bold style={styles.title} testID="alert-title">
-                  {dialog.title}
-                </AppText>
-              ) : null}
-              {dialog.message ? (
-                <AppText style={styles.message} testID="alert-message">
-                  {dialog.message}
-                </AppText>
-              ) : null}
+              <DialogText key={dialog.id} title={dialog.title} message={dialog.message} />
               <View style={styles.buttons}>
                 {dialog.buttons.map((button, index) => (
                   <TouchTarget
@@ -70,15 +62,56 @@ export function DialogLayer({ dialogs, toast }: DialogState) {
   );
 }
 
+/**
+ * The title and message, in a box that scrolls when they are longer than the screen allows, so
+ * that the buttons below stay on screen. A box that scrolls is a stop in the tab order, where the
+ * arrow, page and Home/End keys scroll it; one that does not is not.
+ */
+function DialogText({ title, message }: { title: string; message: string }) {
+  const [boxHeight, setBoxHeight] = useState(0);
+  const [textHeight, setTextHeight] = useState(0);
+  const scrolls = boxHeight > 0 && textHeight > boxHeight + 0.5;
+  return (
+    <ScrollView
+      testID="alert-scroll"
+      style={styles.text}
+      focusable={scrolls ? true : undefined}
+      onLayout={(event) => setBoxHeight(event.nativeEvent.layout.height)}
+      onContentSizeChange={(_width, height) => setTextHeight(height)}
+    >
+      {title ? (
+        <AppText bold style={styles.title} testID="alert-title">
+          {title}
+        </AppText>
+      ) : null}
+      {message ? (
+        <AppText style={styles.message} testID="alert-message">
+          {message}
+        </AppText>
+      ) : null}
+    </ScrollView>
+  );
+}
+
 const styles = StyleSheet.create({
   backdrop: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0,0,0,0.4)',
     alignItems: 'center',
     justifyContent: 'center',
+    paddingVertical: 24,
     zIndex: 10000,
   },
-  dialog: { backgroundColor: Colors.white, borderRadius: 8, padding: 20, minWidth: 260, maxWidth: 360 },
+  dialog: {
+    backgroundColor: Colors.white,
+    borderRadius: 8,
+    padding: 20,
+    minWidth: 260,
+    maxWidth: 360,
+    maxHeight: '100%',
+  },
+  // Only as tall as the text, and shorter when the screen is: the buttons keep their place.
+  text: { flexGrow: 0, flexShrink: 1 },
   title: { fontSize: 18, color: Colors.black, marginBottom: 8 },
   message: { fontSize: 15, color: Colors.black, marginBottom: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },

@@ -233,6 +233,8 @@ export type OpenOptions = {
   /** Key-value entries written to the page's storage before the app starts. */
   storage?: Record<string, string>;
   viewport?: { width: number; height: number };
+  /** A touch screen: taps and touch events, as on a phone. */
+  touch?: boolean;
   /** Wait until the splash has gone (default true). */
   pastSplash?: boolean;
   /** The browser's time zone (IANA name); the machine's when absent. */
@@ -358,6 +360,7 @@ export async function openApp(stack: Stack, options: OpenOptions = {}): Promise<
     locale: options.locale ?? 'en-US',
     viewport: options.viewport ?? { width: 390, height: 844 },
     serviceWorkers: 'block',
+    ...(options.touch ? { hasTouch: true } : {}),
     ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
   });
   recordTraffic(context);
