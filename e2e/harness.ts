@@ -1,6 +1,6 @@
 // Browser test harness: builds the web export, starts the sandbox backend with a
 // fresh database on a free loopback port, and drives the system's Chromium.
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -11,9 +11,11 @@ import { after, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 import { buildWeb, ROOT } from '../scripts/webBuild';
+import { chromiumPath } from './chromium';
+import { fontEnvironment } from './fonts';
 import { emptySecrets, findLeaks, type Secrets, type SentRequest } from './leaks';
 
-export { ROOT };
+export { chromiumPath, ROOT };
 const TMP = path.join(ROOT, 'e2e', '.tmp');
 export const DEMO_MOBILE = '91234567';
 
@@ -121,19 +123,6 @@ async function failingHook(check: () => Promise<void>): Promise<void> {
   }
 }
 
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-}
-
 /** Chromium's flags for a closed network: no background connections, no updates, no sync. */
 export const CHROMIUM_FLAGS = [
   '--disable-gpu',
@@ -144,13 +133,19 @@ export const CHROMIUM_FLAGS = [
   '--disable-sync',
 ] as const;
 
+/** How every browser test starts Chromium: the flags above, and the fonts of `fonts.ts` alone. */
+export async function chromiumLaunchOptions() {
+  return {
+    executablePath: chromiumPath(),
+    args: [...CHROMIUM_FLAGS],
+    env: { ...process.env, ...(await fontEnvironment()) },
+  };
+}
+
 let sharedBrowser: Promise<Browser> | null = null;
 
 function browser(): Promise<Browser> {
-  sharedBrowser ??= chromium.launch({
-    executablePath: chromiumPath(),
-    args: [...CHROMIUM_FLAGS],
-  });
+  sharedBrowser ??= chromiumLaunchOptions().then((options) => chromium.launch(options));
   return sharedBrowser;
 }
 

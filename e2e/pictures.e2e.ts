@@ -17,7 +17,6 @@ import {
   writeOutputs,
   writeReference,
 } from './pictures/compare';
-import { pinSystemFonts } from './pictures/fonts';
 import { SCENES, WIDE_SCENES, type Role, type Scene, type SceneData } from './pictures/scenes';
 import { stillShot, trackApi } from './pictures/settle';
 
@@ -128,7 +127,6 @@ async function draw({ scene, language, size }: Shot): Promise<Buffer> {
 
 describe('pictures', { concurrency }, () => {
   before(async () => {
-    pinSystemFonts();
     stack = await startStack({ sandboxEnv: { SANDBOX_NOW: STUDIO_NOW } });
     memberStore = await memberStorage(stack);
     const { body } = await api(stack, 'datewise_shedule', { date: CLASS_DAY });

@@ -13,8 +13,7 @@ import { precompress } from '../scripts/precompress';
 import { shellFiles, writeServiceWorker } from '../scripts/serviceWorker';
 import {
   buildTestWeb,
-  CHROMIUM_FLAGS,
-  chromiumPath,
+  chromiumLaunchOptions,
   memberStorage,
   startSandbox,
   waitForHome,
@@ -32,7 +31,7 @@ before(async () => {
   fs.cpSync(await buildTestWeb(), served, { recursive: true });
   stack = await startSandbox(served);
   storage = await memberStorage(stack);
-  browser = await chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_FLAGS] });
+  browser = await chromium.launch(await chromiumLaunchOptions());
 });
 
 after(async () => {
