@@ -10,7 +10,8 @@ import {
   contactRequestOf,
   sendOutcomeOf,
 } from '../../screens/ContactUs/contactLogic';
-import { memberRecordOf, onPressLogin } from '../../screens/Login/loginLogic';
+import { onPressLogin } from '../../screens/Login/loginLogic';
+import { memberRecordOf } from '../../screens/Login/signInAnswer';
 import { notificationOutcomeOf } from '../../screens/Notification/notificationLogic';
 import { siteRecordOf } from '../../data/siteRecord';
 import {

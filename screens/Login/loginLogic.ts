@@ -2,14 +2,15 @@ import { showAlert } from '../../core/alerts';
 import { asyncStorageKeys } from '../../core/asyncStorageKeys';
 import { commonConstant, type MemberRecord } from '../../core/commonConstant';
 import { getDeviceId } from '../../core/deviceId';
-import { hasAccessToken, setUserData, sharedHeaders, type ResponseRecord } from '../../core/HttpClient';
+import { hasAccessToken, setUserData, sharedHeaders } from '../../core/HttpClient';
 import { KeyValueStore } from '../../core/KeyValueStore';
 import { refusedOffline } from '../../data/offlineAction';
-import { firstRecord, isRecord, isStatusOne, jsonText, parseJson, textOf } from '../../core/parse';
+import { jsonText, textOf } from '../../core/parse';
 import { restartApp } from '../../core/restartApp';
 import { systemAlert } from '../../core/systemAlert';
 import { tokenCheck } from '../../core/tokenCheck';
 import { callLogin } from '../../services/LoginService';
+import { isAccepted, memberRecordOf } from './signInAnswer';
 
 export const GUEST_EVENT_DELAY_MS = 200;
 export const EMPTY_MOBILE_MESSAGE = 'Please enter your mobile number and password';
@@ -20,17 +21,6 @@ export type LoginScreenPort = {
   setLoading: (busy: boolean) => void;
   openIntro: () => void;
 };
-
-/** The member record: the first element of "data" in the answer's raw text, else in the decoded body. */
-export function memberRecordOf(response: ResponseRecord): MemberRecord | undefined {
-  const fromText = parseJson(response.rawText);
-  const body = fromText !== undefined ? fromText : response.data;
-  return isRecord(body) ? firstRecord(body.data) : undefined;
-}
-
-function isAccepted(response: ResponseRecord): boolean {
-  return response.status >= 200 && response.status < 300 && isStatusOne(response.data);
-}
 
 async function emptyStore(): Promise<void> {
   try {

@@ -28,6 +28,14 @@ export interface AnswerToCheck {
 type JsonObject = Record<string, unknown>;
 
 const SECRET_FIELDS = new Set(['access_token', 'password', 'token']);
+/** Envelope fields, whose values are never a member's: shown even where values are hidden. */
+const ENVELOPE_FIELDS = new Set(['status']);
+
+function hides(options: CheckOptions, instancePath: string): boolean {
+  const field = lastField(instancePath);
+  if (SECRET_FIELDS.has(field)) return true;
+  return options.hideValues === true && !ENVELOPE_FIELDS.has(field);
+}
 
 let cached: { document: JsonObject; strict: JsonObject; ajv: Ajv2020 } | undefined;
 const validators = new Map<string, ValidateFunction>();
@@ -177,7 +185,7 @@ function describeSchema(raw: JsonObject): string {
 }
 
 function describeError(error: ErrorObject, body: unknown, options: CheckOptions): Problem {
-  const hidden = options.hideValues === true || SECRET_FIELDS.has(lastField(error.instancePath));
+  const hidden = hides(options, error.instancePath);
   const got = describeValue(valueAt(body, error.instancePath), hidden);
   const path = fieldPath(error.instancePath);
   const parent = (error.parentSchema ?? {}) as JsonObject;
@@ -256,7 +264,7 @@ function describeErrors(errors: ErrorObject[], body: unknown, options: CheckOpti
     }
     const parent = (error.parentSchema ?? {}) as JsonObject;
     const union = (parent.anyOf ?? parent.oneOf) as JsonObject[] | undefined;
-    const hidden = options.hideValues === true || SECRET_FIELDS.has(lastField(at));
+    const hidden = hides(options, at);
     const wanted = union ? union.map(describeSchema).join(' or ') : describeSchema(parent);
     pending.push({
       ...error,
