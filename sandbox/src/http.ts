@@ -186,7 +186,7 @@ export function describeIssue(error: z.ZodError, body: unknown): string {
     : `Invalid field ${field}: expected ${expected}, got ${got}.`;
 }
 
-const SAFE_HOST = /^[A-Za-z0-9.\-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+const SAFE_HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 
 /** Absolute address of a file under /media, built for whoever asked. */
 export function mediaUrl(studio: Studio, request: FastifyRequest, relative: string | null): string {

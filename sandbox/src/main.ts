@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { getSetting, isSeeded, openDatabase } from './db.js';
+import { logging } from './logging.js';
 import { DEMO_MOBILE, seedDatabase, type SeedOptions } from './seed.js';
 import { buildServer } from './server.js';
 import { DAY_MS, parseStudioText, toStudioText } from './time.js';
@@ -130,7 +131,7 @@ const app = await buildServer({
   now: clock.now,
   publicUrl: env.PUBLIC_URL || undefined,
   webDist: env.WEB_DIST ? path.resolve(env.WEB_DIST) : undefined,
-  logger: { level: env.LOG_LEVEL || 'info' },
+  ...logging(env.LOG_LEVEL || 'info'),
   rateLimitPerMinute,
   trustProxy,
   devServerPort,

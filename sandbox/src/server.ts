@@ -49,6 +49,8 @@ export interface ServerOptions {
   /** Sizes for an empty database that gets seeded. */
   seed?: Omit<SeedOptions, 'now'>;
   logger?: FastifyServerOptions['logger'];
+  /** Which lines Fastify writes about requests (`logging()` gives one line each). */
+  logController?: FastifyServerOptions['logController'];
   bodyLimit?: number;
   /** Requests per minute from one address to login_request and to email_api; 0 turns the limit off. */
   rateLimitPerMinute?: number;
@@ -133,6 +135,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const readers = originReaders(options);
   const app = Fastify({
     logger: options.logger ?? false,
+    logController: options.logController,
     // Fastify's proxy-addr: request.ip, .protocol and .host then come from the forwarded
     // headers, but only as far back as the chain of trusted proxies reaches.
     trustProxy: options.trustProxy ?? false,
