@@ -29,7 +29,8 @@ export type DataSource<T> = {
   before?: () => Promise<void> | void;
   /**
    * Runs at the end of each load the screen is still there for, also one a newer answer has
-   * already overtaken (`loaded.latest` false): what the screen says or sends next.
+   * already overtaken (`loaded.latest` false): what the screen says or sends next. A try the
+   * layer made by itself runs it only when an answer came.
    * `data` is what the load showed, undefined when it showed nothing new.
    */
   after?: (loaded: Loaded, data: T | undefined) => void;
@@ -52,34 +53,49 @@ export function useDataSource<T>(requests: Requests, source: DataSource<T>) {
   });
   const { setBusy, isMounted, after: later, load, reloadWhenOnline } = requests;
 
-  const reload = useCallback(async () => {
-    const { before, busy = true, clear, slot, send, keep, decode, initial, settleMs } = current.current;
-    if (!isMounted()) return;
-    if (before) {
-      await before();
+  const [unanswered, setUnanswered] = useState(false);
+
+  // A quiet load (one the layer starts by itself) leaves the loader and the data shown alone.
+  const run = useCallback(
+    async (quiet: boolean) => {
+      const { before, clear, slot, send, keep, decode, initial, settleMs } = current.current;
+      const busy = current.current.busy !== false && !quiet;
       if (!isMounted()) return;
-    }
-    if (busy) setBusy(true);
-    if (clear) setData(initial);
-    const loaded = await load(slot, send, typeof keep === 'function' ? keep() : keep);
-    if (!loaded) return;
-    const next = loaded.latest ? decode(responseOf(loaded)) : undefined;
-    const show = () => {
-      if (next !== undefined) setData(next);
-      if (busy) setBusy(false);
-      current.current.after?.(loaded, next);
-    };
-    if (settleMs === undefined) show();
-    else later(settleMs, show);
-  }, [isMounted, later, load, setBusy]);
+      if (before) {
+        await before();
+        if (!isMounted()) return;
+      }
+      if (busy) setBusy(true);
+      if (clear && !quiet) setData(initial);
+      const loaded = await load(slot, send, typeof keep === 'function' ? keep() : keep);
+      if (!loaded) return;
+      const next = loaded.latest ? decode(responseOf(loaded)) : undefined;
+      const show = () => {
+        if (loaded.latest) setUnanswered(loaded.kind === 'none');
+        if (next !== undefined) setData(next);
+        else if (clear && quiet && loaded.latest && loaded.kind !== 'none') setData(initial);
+        if (busy) setBusy(false);
+        // A quiet try that got no answer changed nothing, so it has nothing to say.
+        if (!quiet || loaded.kind === 'answer') current.current.after?.(loaded, next);
+      };
+      if (settleMs === undefined || quiet) show();
+      else later(settleMs, show);
+    },
+    [isMounted, later, load, setBusy],
+  );
+  const reload = useCallback(() => run(false), [run]);
 
   const { slot, key } = source;
   useEffect(() => {
-    void reload();
-    reloadWhenOnline(slot, reload);
-  }, [reload, reloadWhenOnline, slot, key]);
+    void run(false);
+    reloadWhenOnline(slot, (quiet) => void run(quiet));
+  }, [run, reloadWhenOnline, slot, key]);
 
-  return { data, setData, reload };
+  /**
+   * `unanswered`: the last load got no answer and nothing was kept, so the screen says that
+   * the studio could not be reached rather than that there is nothing.
+   */
+  return { data, setData, reload, unanswered };
 }
 
 /**

@@ -1,4 +1,6 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { isOffline, onConnectionChange, watchConnectivity } from './connectivity';
 import type { ResponseRecord } from '../core/HttpClient';
@@ -54,10 +56,22 @@ async function readAnswer(screen: string, variant: string): Promise<KeptLine | u
 type Slot = { issued: number; shown: number };
 
 /**
+ * How long a screen that got no answer waits before it asks again by itself, one step more
+ * at each try; the last step repeats. For a network that says it is up but reaches nothing
+ * (no way out of the Wi-Fi, a captive portal), where no connection event ever comes.
+ */
+export const RETRY_STEPS_MS = [5_000, 15_000, 60_000] as const;
+
+/** A reload the layer starts by itself is quiet: no loader, and the data shown stays until the answer. */
+export type Reloader = (quiet: boolean) => void;
+
+/**
  * A screen's request state in one place: the busy flag of its loader, loads that end in
  * nothing once the screen has gone, a late answer that never replaces a newer one, timers
  * cleared with the screen, and the last answers kept for when no answer comes, with the
- * moment they arrived (for the offline line) and one reload when the connection returns.
+ * moment they arrived (for the offline line). A slot whose last load got no answer loads
+ * again once when the connection returns, when the app comes back to the foreground, and by
+ * itself after each of `RETRY_STEPS_MS` while its screen is shown.
  */
 export function useScreenRequests(busyAtFirst = false) {
   const mounted = useRef(true);
@@ -66,27 +80,80 @@ export function useScreenRequests(busyAtFirst = false) {
   const busyNow = useRef(busyAtFirst);
   const slots = useRef(new Map<string, Slot>());
   const [keptShown, setKeptShown] = useState<Record<string, { savedAt: number; line: string }>>({});
-  const reloaders = useRef(new Map<string, () => void>());
-  const showingKept = useRef(new Set<string>());
+  const reloaders = useRef(new Map<string, Reloader>());
+  // The slots whose last load got no answer (a kept answer shown, or nothing).
+  const unanswered = useRef(new Set<string>());
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const retry = useRef<{ timer?: ReturnType<typeof setTimeout>; step: number }>({ step: 0 });
+  // Outside a navigator (a test of the layer alone) the screen counts as shown.
+  const navigation = useContext(NavigationContext);
+  const shown = useRef(navigation?.isFocused() ?? true);
+
+  /** Loads each slot that got no answer once more; one that still gets none is due again. */
+  const reloadUnanswered = useCallback((quiet: boolean) => {
+    const due = Array.from(unanswered.current).filter((slot) => reloaders.current.has(slot));
+    due.forEach((slot) => unanswered.current.delete(slot));
+    due.forEach((slot) => reloaders.current.get(slot)?.(quiet));
+  }, []);
+
+  const stopRetry = useCallback(() => {
+    clearTimeout(retry.current.timer);
+    retry.current.timer = undefined;
+  }, []);
+
+  /** The next try by itself, while the screen is shown and the device does not say it is offline. */
+  const planRetry = useCallback(() => {
+    const state = retry.current;
+    if (state.timer !== undefined || !mounted.current || !shown.current || isOffline()) return;
+    if (!Array.from(unanswered.current).some((slot) => reloaders.current.has(slot))) return;
+    const ms = RETRY_STEPS_MS[Math.min(state.step, RETRY_STEPS_MS.length - 1)];
+    state.timer = setTimeout(() => {
+      state.timer = undefined;
+      state.step += 1;
+      if (mounted.current && shown.current) reloadUnanswered(true);
+    }, ms);
+  }, [reloadUnanswered]);
 
   useEffect(() => {
     mounted.current = true;
     const pending = timers.current;
-    const kept = showingKept.current;
     const stopListening = onConnectionChange((offline) => {
-      if (offline) return;
-      const due = Array.from(kept);
-      kept.clear();
-      due.forEach((slot) => reloaders.current.get(slot)?.());
+      if (offline) {
+        stopRetry();
+        return;
+      }
+      reloadUnanswered(false);
+    });
+    let appState: AppStateStatus | undefined = AppState.currentState;
+    // react-native-web's AppState reports the page's visibilitychange as "active" / "background".
+    const foreground = AppState.addEventListener('change', (next) => {
+      const before = appState;
+      appState = next;
+      if (next !== 'active' || before === 'active' || !shown.current) return;
+      stopRetry();
+      retry.current.step = 0;
+      reloadUnanswered(true);
+    });
+    const offFocus = navigation?.addListener('focus', () => {
+      shown.current = true;
+      retry.current.step = 0;
+      planRetry();
+    });
+    const offBlur = navigation?.addListener('blur', () => {
+      shown.current = false;
+      stopRetry();
     });
     return () => {
       mounted.current = false;
       stopListening();
+      foreground?.remove();
+      offFocus?.();
+      offBlur?.();
+      stopRetry();
       pending.forEach(clearTimeout);
       pending.clear();
     };
-  }, []);
+  }, [navigation, planRetry, reloadUnanswered, stopRetry]);
 
   const setBusy = useCallback((value: boolean) => {
     busyNow.current = value;
@@ -106,14 +173,29 @@ export function useScreenRequests(busyAtFirst = false) {
     timers.current.add(timer);
   }, []);
 
-  /** `reload` runs once when the connection returns while `slot` shows a kept answer. */
-  const reloadWhenOnline = useCallback((slot: string, reload: () => void) => {
+  /** `reload` runs when `slot` got no answer last and the connection returns (and the tries above). */
+  const reloadWhenOnline = useCallback((slot: string, reload: Reloader) => {
     reloaders.current.set(slot, reload);
   }, []);
 
+  /** Whether the slot's last load got an answer; the tries by itself follow from it. */
+  const markAnswered = useCallback(
+    (slot: string, answered: boolean) => {
+      if (answered) {
+        unanswered.current.delete(slot);
+        if (unanswered.current.size === 0) {
+          stopRetry();
+          retry.current.step = 0;
+        }
+      } else {
+        unanswered.current.add(slot);
+        planRetry();
+      }
+    },
+    [planRetry, stopRetry],
+  );
+
   const markKept = useCallback((slot: string, kept: KeptLine | undefined) => {
-    if (kept === undefined) showingKept.current.delete(slot);
-    else showingKept.current.add(slot);
     setKeptShown((shown) => {
       if (shown[slot]?.savedAt === kept?.savedAt) return shown;
       const next = { ...shown };
@@ -138,6 +220,7 @@ export function useScreenRequests(busyAtFirst = false) {
         const latest = ticket > state.shown;
         if (latest) {
           state.shown = ticket;
+          markAnswered(slot, true);
           if (keep) {
             if (keep.worth(response)) void storeAnswer(keep.screen, keep.variant ?? '', response);
             markKept(slot, undefined);
@@ -148,6 +231,7 @@ export function useScreenRequests(busyAtFirst = false) {
       const kept = keep ? await readAnswer(keep.screen, keep.variant ?? '') : undefined;
       if (!mounted.current) return undefined;
       const latest = ticket > state.shown;
+      if (latest) markAnswered(slot, false);
       if (!kept || !keep) return { kind: 'none', latest };
       if (latest) {
         state.shown = ticket;
@@ -155,7 +239,7 @@ export function useScreenRequests(busyAtFirst = false) {
       }
       return { kind: 'kept', response: kept.response, savedAt: kept.savedAt, latest };
     },
-    [markKept],
+    [markAnswered, markKept],
   );
 
   /** The offline line of the oldest kept answer on screen; undefined when all are fresh. */

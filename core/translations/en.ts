@@ -72,6 +72,8 @@ export const en = {
   chooseDay: 'Choose a day',
   chosenDay: 'Choose a day: {{day}}',
   noAnswer: 'No answer from the studio. Check your connection.',
+  settingsNotLoaded: 'Your settings could not be loaded.',
+  profileNotLoaded: 'Your profile could not be loaded.',
   closeVideo: 'Close video',
   Login: 'Login',
   MyBook: 'My Booking',

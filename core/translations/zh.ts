@@ -73,6 +73,8 @@ export const zh: Partial<Record<TranslationKey, string>> = {
   chooseDay: '选择日期',
   chosenDay: '选择日期：{{day}}',
   noAnswer: '工作室没有回应，请检查网络连接。',
+  settingsNotLoaded: '无法加载您的设置。',
+  profileNotLoaded: '无法加载您的个人资料。',
   closeVideo: '关闭视频',
   Login: '登录',
   MyBook: '我的预订',

@@ -1,4 +1,7 @@
+import { NavigationContext } from '@react-navigation/native';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { AppState } from 'react-native';
 
 import { commonConstant } from '../../core/commonConstant';
 import type { ResponseRecord } from '../../core/HttpClient';
@@ -183,5 +186,101 @@ describe('the offline line', () => {
   ])('%s (%s)', (_when, language, savedAt, now, text) => {
     setAppLanguage(language);
     expect(offlineLineText(savedAt, now)).toBe(text);
+  });
+});
+
+describe('trying again by itself', () => {
+  // A network that says it is up but reaches nothing: every request fails, no connection event comes.
+  const noWayOut = async (): Promise<ResponseRecord | undefined> => undefined;
+
+  /** A screen whose one slot loads with `send` (kept for the offline line) and reloads the same way. */
+  function screenWith(send: jest.Mock, navigation?: object) {
+    const wrapper = navigation
+      ? ({ children }: { children: ReactNode }) => (
+          <NavigationContext.Provider value={navigation as never}>{children}</NavigationContext.Provider>
+        )
+      : undefined;
+    const mounted = renderHook(() => useScreenRequests(), { wrapper });
+    const loadRows = () => mounted.result.current.load('rows', send, keepOf());
+    mounted.result.current.reloadWhenOnline('rows', () => void loadRows());
+    return { ...mounted, loadRows };
+  }
+
+  const wait = (ms: number) => act(async () => void (await jest.advanceTimersByTimeAsync(ms)));
+
+  beforeEach(() => jest.useFakeTimers({ now: 50_000 }));
+  afterEach(() => jest.useRealTimers());
+
+  it('after 5 s, 15 s and 60 s, then each minute, and the line goes at the first answer', async () => {
+    await keepAnswer('myBookings', '', bookings, 1_000);
+    const send = jest.fn(noWayOut);
+    const { result, loadRows } = screenWith(send);
+    await act(async () => void (await loadRows()));
+    expect(result.current.offlineLine).toBe(offlineLineText(1_000));
+
+    const triesAt = [5_000, 15_000, 60_000, 60_000];
+    for (const [index, ms] of triesAt.entries()) {
+      await wait(ms - 1);
+      expect(send).toHaveBeenCalledTimes(index + 1);
+      await wait(1);
+      expect(send).toHaveBeenCalledTimes(index + 2);
+    }
+    send.mockImplementation(async () => answer(['fresh']));
+    await wait(60_000);
+    expect(send).toHaveBeenCalledTimes(triesAt.length + 2);
+    expect(result.current.offlineLine).toBeUndefined();
+    await wait(10 * 60_000);
+    expect(send).toHaveBeenCalledTimes(triesAt.length + 2);
+  });
+
+  it('tries at once when the app comes back to the foreground, and not while the device says it is offline', async () => {
+    await keepAnswer('myBookings', '', bookings, 1_000);
+    const send = jest.fn(noWayOut);
+    const { loadRows } = screenWith(send);
+    await act(async () => void (await loadRows()));
+    // AppState's "change" event with the new state (Libraries/AppState/AppState.js; on the web,
+    // react-native-web's AppState reports visibilitychange the same way).
+    const changes = (AppState.addEventListener as jest.Mock).mock.calls
+      .filter(([event]) => event === 'change')
+      .map(([, listener]) => listener as (state: string) => void);
+    act(() => changes.forEach((listener) => listener('background')));
+    act(() => changes.forEach((listener) => listener('active')));
+    await act(async () => undefined);
+    expect(send).toHaveBeenCalledTimes(2);
+
+    setNetwork(NO_NETWORK);
+    await wait(10 * 60_000);
+    expect(send).toHaveBeenCalledTimes(2);
+    setNetwork(WIFI);
+    await act(async () => undefined);
+    expect(send).toHaveBeenCalledTimes(3);
+  });
+
+  it('only while its screen is shown', async () => {
+    // A screen's navigation object as React Navigation hands it over: isFocused and
+    // addListener('focus' | 'blur'), which returns its removal.
+    const listeners = new Map<string, Set<() => void>>();
+    let focused = true;
+    const navigation = {
+      isFocused: () => focused,
+      addListener: (event: string, listener: () => void) => {
+        const set = listeners.get(event) ?? new Set();
+        listeners.set(event, set.add(listener));
+        return () => set.delete(listener);
+      },
+    };
+    const emit = (event: 'focus' | 'blur') => {
+      focused = event === 'focus';
+      act(() => listeners.get(event)?.forEach((listener) => listener()));
+    };
+    const send = jest.fn(noWayOut);
+    const { loadRows } = screenWith(send, navigation);
+    await act(async () => void (await loadRows()));
+    emit('blur');
+    await wait(10 * 60_000);
+    expect(send).toHaveBeenCalledTimes(1);
+    emit('focus');
+    await wait(5_000);
+    expect(send).toHaveBeenCalledTimes(2);
   });
 });

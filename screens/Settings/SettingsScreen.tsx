@@ -5,6 +5,7 @@ import { AppSwitch } from '../../components/AppSwitch';
 import { AppText } from '../../components/AppText';
 import { LanguagePicker } from '../../components/LanguagePicker';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
+import { OfflineLine } from '../../components/OfflineLine';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { TopBar } from '../../components/TopBar';
 import { useScreenData } from '../../data/useScreenData';
@@ -33,22 +34,37 @@ import { ReminderSwitchRow } from './ReminderSwitchRow';
 const languageInUse = () =>
   commonConstant.currentLanguage === commonConstant.chinese ? commonConstant.chinese : commonConstant.english;
 
+const PREFERENCES = ['receive_mobile_notification', 'prompt_me'] as const;
+type Preference = (typeof PREFERENCES)[number];
+
 export function SettingsScreen() {
   const [notifications, setNotifications] = useState<unknown>(false);
   const [promptMe, setPromptMe] = useState<unknown>(false);
   const [language, setLanguage] = useState<string>(languageInUse);
+  // The preferences the member has flipped here, and whether an answer has come: until one
+  // has, a Save would send the switches' starting values as the member's choice.
+  const [flipped, setFlipped] = useState<ReadonlySet<Preference>>(() => new Set());
+  const answered = useRef(false);
   // Settings are not kept: offline, the switches stay as they start.
-  const { busy: isLoading, isMounted } = useScreenData<JsonRecord | undefined>({
+  const {
+    busy: isLoading,
+    isMounted,
+    unanswered,
+  } = useScreenData<JsonRecord | undefined>({
     slot: 'settings',
     send: () => getSetting(memberIdentity()),
     initial: undefined,
     decode: settingsRecordOf,
     // The settings load when the screen is first shown, so the loader is up from the first frame.
     busyAtFirst: true,
-    after: (_loaded, record) => {
+    after: (loaded, record) => {
+      if (loaded.kind === 'answer') answered.current = true;
       if (!record) return;
-      setNotifications((held: unknown) => receivedPreference(record, 'receive_mobile_notification', held));
-      setPromptMe((held: unknown) => receivedPreference(record, 'prompt_me', held));
+      // An answer that comes after the member flipped a switch leaves that switch as flipped.
+      if (!flipped.has('receive_mobile_notification'))
+        setNotifications((held: unknown) => receivedPreference(record, 'receive_mobile_notification', held));
+      if (!flipped.has('prompt_me'))
+        setPromptMe((held: unknown) => receivedPreference(record, 'prompt_me', held));
     },
   });
   const languageChanged = useRef(false);
@@ -64,8 +80,17 @@ export function SettingsScreen() {
     commonConstant.currentLanguage = code;
   };
 
+  const flip = (preference: Preference, set: (on: boolean) => void) => (on: boolean) => {
+    setFlipped((held) => new Set(held).add(preference));
+    set(on);
+  };
+
   const onPressSave = async () => {
     if (refusedOffline('Save')) return;
+    if (!answered.current && !PREFERENCES.every((preference) => flipped.has(preference))) {
+      showAlert(strings('settingsNotLoaded'));
+      return;
+    }
     const response = await updateSetting({
       ...memberIdentity(),
       receive_mobile_notification: notifications,
@@ -87,18 +112,19 @@ export function SettingsScreen() {
   return (
     <View style={styles.screen} testID="settings-screen">
       <TopBar title={strings('Settings')} />
+      <OfflineLine text={unanswered ? strings('settingsNotLoaded') : undefined} />
       <ScrollView contentContainerStyle={styles.content}>
         <SwitchRow
           label={strings('ReceiveMobileNotification')}
           value={notifications}
-          onFlip={setNotifications}
+          onFlip={flip('receive_mobile_notification', setNotifications)}
           testID="settings-notifications"
         />
         <View style={styles.separator} />
         <SwitchRow
           label={strings('Promptmetoratemybookingvisit')}
           value={promptMe}
-          onFlip={setPromptMe}
+          onFlip={flip('prompt_me', setPromptMe)}
           testID="settings-prompt-me"
         />
         <View style={styles.separator} />

@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View, type TextInputProps } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { KeyboardAwareScrollView } from '../../components/KeyboardAwareScrollView';
 import { LabeledField } from '../../components/LabeledField';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
+import { OfflineLine } from '../../components/OfflineLine';
 import { FORM_BUTTON_ROOM, PrimaryButton } from '../../components/PrimaryButton';
 import { TopBar } from '../../components/TopBar';
 import { useScreenData } from '../../data/useScreenData';
@@ -32,15 +33,27 @@ import { TouchTarget } from '../../components/TouchTarget';
 const TOKEN_ALERT = 'update your token';
 const SAVED_ALERT = 'Update record successfully';
 
+/** The fields a save sends, the ones the member may edit. */
+const SENT_FIELDS = ['name', 'address', 'email', 'dob'] as const;
+type SentField = (typeof SENT_FIELDS)[number];
+
+const pick = (form: ProfileForm, fields: ReadonlySet<SentField>): Partial<ProfileForm> =>
+  Object.fromEntries(Array.from(fields, (field) => [field, form[field]]));
+
 export function UserProfileScreen() {
   const [form, setForm] = useState<ProfileForm>(EMPTY_FORM);
   const [pickedUri, setPickedUri] = useState<string | undefined>(undefined);
+  // The fields the member has typed in, and whether an answer has come: until one has, a
+  // save would send the empty form as the member's profile.
+  const [edited, setEdited] = useState<ReadonlySet<SentField>>(() => new Set());
+  const answered = useRef(false);
   // The member's personal fields are never kept on the device: no answer, no form.
   const {
     data: profileData,
     busy: isLoading,
     setBusy: setLoading,
     isMounted,
+    unanswered,
   } = useScreenData<JsonRecord | undefined>({
     slot: 'profile',
     send: () => getProfile(memberIdentity()),
@@ -49,8 +62,10 @@ export function UserProfileScreen() {
     // The profile loads when the screen is first shown: loader up and no record from the first frame.
     busyAtFirst: true,
     after: (loaded, record) => {
+      if (loaded.kind === 'answer') answered.current = true;
       if (profileLoadOf(responseOf(loaded)).kind === 'refused') systemAlert(TOKEN_ALERT);
-      if (record) setForm(formOf(record));
+      // A profile that comes after the member began typing keeps what was typed.
+      if (record) setForm((typed) => ({ ...formOf(record), ...pick(typed, edited) }));
     },
   });
 
@@ -62,6 +77,10 @@ export function UserProfileScreen() {
 
   const onPressEdit = async () => {
     if (refusedOffline('Save')) return;
+    if (!answered.current && !SENT_FIELDS.every((field) => edited.has(field))) {
+      systemAlert(strings('profileNotLoaded'));
+      return;
+    }
     setLoading(true);
     const response = await getProfileUpdate({
       ...memberIdentity(),
@@ -86,12 +105,16 @@ export function UserProfileScreen() {
     else if (outcome.kind === 'cameraRefused') systemAlert(strings('cameraRefused'));
   };
 
-  const edit = (field: keyof ProfileForm) => (text: string) => setForm((f) => ({ ...f, [field]: text }));
+  const edit = (field: SentField) => (text: string) => {
+    setEdited((held) => new Set(held).add(field));
+    setForm((f) => ({ ...f, [field]: text }));
+  };
   const picture = pictureOf(profileData, pickedUri);
 
   return (
     <View style={styles.screen} testID="user-profile-screen">
       <TopBar title={strings('Profile')} />
+      <OfflineLine text={unanswered ? strings('profileNotLoaded') : undefined} />
       <KeyboardAwareScrollView contentContainerStyle={styles.content} bottomOffset={FORM_BUTTON_ROOM}>
         <TouchTarget
           onPress={onPressProfile}

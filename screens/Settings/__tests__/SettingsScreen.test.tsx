@@ -7,6 +7,7 @@ import { restartApp } from '../../../core/restartApp';
 import { setAppLanguage } from '../../../core/strings';
 import { installFakeBackend, type FakeAnswer } from '../../../test-utils/fakeBackend';
 import { resetStore, storeContents } from '../../../test-utils/memoryStore';
+import { NO_NETWORK, setNetwork, WIFI } from '../../../test-utils/network';
 import { pickedIndex, switchOn } from '../../../test-utils/nativeControls';
 import { renderScene } from '../../../test-utils/renderScene';
 import { SettingsScreen } from '../SettingsScreen';
@@ -38,7 +39,10 @@ beforeEach(async () => {
   (showAlert as jest.Mock).mockClear();
 });
 
-afterEach(() => alert.mockRestore());
+afterEach(() => {
+  alert.mockRestore();
+  setNetwork(WIFI);
+});
 
 const loaderGone = () => waitFor(() => expect(screen.queryByTestId('loader-overlay')).toBeNull());
 const pickLanguage = (code: string) =>
@@ -186,7 +190,6 @@ describe('the settings screen', () => {
   );
 
   it.each<[string, FakeAnswer]>([
-    ['no answer', { fail: 'network' }],
     ['an empty data list', { status: 200, body: { status: 1, data: [] } }],
     ['an HTML page', { status: 500, body: '<html>oops</html>' }],
     ['a record without the two fields', settings({ language: 2 })],
@@ -197,6 +200,56 @@ describe('the settings screen', () => {
     expect(alert).not.toHaveBeenCalled();
     expect(showAlert).not.toHaveBeenCalled();
     expect(await save(backend)).toContain('"receive_mobile_notification":false,"prompt_me":false,');
+  });
+
+  it('opened offline, says its settings could not be loaded, loads them when the connection returns, and saves what loaded', async () => {
+    setNetwork(NO_NETWORK);
+    const backend = await renderSettings(settings({ receive_mobile_notification: true, prompt_me: true }));
+    expect(backend.to('user_settings')).toHaveLength(0);
+    expect(screen.getByTestId('offline-line')).toHaveTextContent('Your settings could not be loaded.');
+
+    setNetwork(WIFI);
+    await waitFor(() => expect(switchOn('settings-notifications')).toBe(true));
+    expect(switchOn('settings-prompt-me')).toBe(true);
+    expect(screen.queryByTestId('offline-line')).toBeNull();
+    expect(await save(backend)).toContain('"receive_mobile_notification":true,"prompt_me":true,');
+  });
+
+  it.each<[string, string[], string | undefined]>([
+    ['no switch flipped', [], undefined],
+    ['one switch flipped', ['settings-notifications'], undefined],
+    [
+      'both switches flipped',
+      ['settings-notifications', 'settings-prompt-me'],
+      '"receive_mobile_notification":true,"prompt_me":true,',
+    ],
+  ])(
+    'with no answer to the load and %s, Save sends only what the member chose',
+    async (_name, flips, sent) => {
+      const backend = await renderSettings({ fail: 'network' });
+      expect(screen.getByTestId('offline-line')).toHaveTextContent('Your settings could not be loaded.');
+      flips.forEach((testID) => flip(testID, true));
+      fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+      await act(async () => undefined);
+      if (sent === undefined) {
+        expect(backend.to('update_user_settings_api')).toHaveLength(0);
+        expect(showAlert).toHaveBeenCalledWith('Your settings could not be loaded.');
+      } else {
+        await waitFor(() => expect(backend.to('update_user_settings_api')).toHaveLength(1));
+        expect(JSON.stringify(backend.to('update_user_settings_api')[0].body)).toContain(sent);
+      }
+    },
+  );
+
+  it('an answer that comes after a flip leaves the flipped switch as the member set it', async () => {
+    const backend = await renderSettings({ fail: 'network' });
+    flip('settings-notifications', true);
+    backend.set('POST user_settings', settings({ receive_mobile_notification: false, prompt_me: true }));
+    setNetwork(NO_NETWORK);
+    setNetwork(WIFI);
+    await waitFor(() => expect(switchOn('settings-prompt-me')).toBe(true));
+    expect(switchOn('settings-notifications')).toBe(true);
+    expect(await save(backend)).toContain('"receive_mobile_notification":true,"prompt_me":true,');
   });
 
   it('reads the settings from an error answer too', async () => {

@@ -238,6 +238,56 @@ describe('the user profile', () => {
     expect(alert).not.toHaveBeenCalled();
   });
 
+  it('opened with no answer, says the profile could not be loaded, and loads it when the connection returns, keeping what was typed', async () => {
+    const backend = installFakeBackend({ 'POST member_profile': { fail: 'network' } });
+    renderProfile();
+    await loaderGone();
+    expect(screen.getByTestId('offline-line')).toHaveTextContent('Your profile could not be loaded.');
+    fireEvent.changeText(screen.getByTestId('profile-address'), '1 Beach Road');
+
+    backend.set('POST member_profile', loaded());
+    setNetwork(NO_NETWORK);
+    setNetwork(WIFI);
+    await waitFor(() => expect(value('profile-name')).toBe('Alex Tan'));
+    expect(value('profile-address')).toBe('1 Beach Road');
+    expect(screen.queryByTestId('offline-line')).toBeNull();
+  });
+
+  it.each<[string, [string, string][], string | undefined]>([
+    ['nothing typed', [], undefined],
+    ['the name typed', [['profile-name', 'Alexandra']], undefined],
+    [
+      'every field it sends typed',
+      [
+        ['profile-name', 'Alexandra'],
+        ['profile-address', '1 Beach Road'],
+        ['profile-email', 'a@v.example'],
+        ['profile-dob', '5-03-1990'],
+      ],
+      '"name":"Alexandra","address":"1 Beach Road","email_id":"a@v.example","dob":"5-03-1990"',
+    ],
+  ])(
+    'with no answer to the load and %s, a save sends only what the member typed',
+    async (_name, typed, sent) => {
+      const backend = installFakeBackend({
+        'POST member_profile': { fail: 'network' },
+        'POST update_member_api': loaded(),
+      });
+      renderProfile();
+      await loaderGone();
+      typed.forEach(([testID, text]) => fireEvent.changeText(screen.getByTestId(testID), text));
+      fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
+      await act(async () => undefined);
+      if (sent === undefined) {
+        expect(backend.to('update_member_api')).toHaveLength(0);
+        expect(alertTitles()).toEqual(['Your profile could not be loaded.']);
+      } else {
+        await waitFor(() => expect(backend.to('update_member_api')).toHaveLength(1));
+        expect(JSON.stringify(backend.to('update_member_api')[0].body)).toContain(sent);
+      }
+    },
+  );
+
   it('a save without an answer clears the loader, says it needs a connection and keeps the typing', async () => {
     installFakeBackend({ 'POST member_profile': loaded(), 'POST update_member_api': { fail: 'network' } });
     renderProfile();
@@ -264,7 +314,8 @@ describe('the user profile', () => {
       renderProfile();
       await loaderGone();
       expect(value('profile-name')).toBe('');
-      expect(screen.queryByTestId('offline-line')).toBeNull();
+      // No kept profile with its time: only the word that it could not be loaded.
+      expect(screen.getByTestId('offline-line')).toHaveTextContent('Your profile could not be loaded.');
       fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
       await waitFor(() =>
         expect(alert.mock.calls.map((call) => call[1])).toEqual([
