@@ -280,7 +280,7 @@ describe('against a backend that departs from the contract', () => {
       assert.equal(report.results.at(-1)?.path, 'login_request');
       assert.match(
         report.results.at(-1)?.shows ?? '',
-        /^refused; the app shows: This mobile number is not registered/,
+        /^a refusal, in an alert: "This mobile number is not registered/,
       );
       const cli = await runCli([backend.url, '--member', '90009999', '--device', DEVICE, '--write']);
       assert.equal(cli.status, 1);

@@ -316,8 +316,10 @@ export async function checkBackend(options: CheckOptions): Promise<CheckReport> 
       hideValues: true,
       send: () => callLogin({ mobile_no: mobile, password: device, token: commonConstant.notificationToken }),
       read: (response) => {
-        if (!isAccepted(response))
-          return `refused; the app shows: ${tokenCheckText(response) ?? '(nothing)'}`;
+        if (!isAccepted(response)) {
+          const alert = tokenCheckText(response);
+          return alert === undefined ? 'a refusal, with no alert' : `a refusal, in an alert: "${alert}"`;
+        }
         const record = memberRecordOf(response);
         if (!record || !hasAccessToken(record))
           return 'accepted without a usable member: the app says "Please try again"';
