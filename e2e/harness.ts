@@ -66,11 +66,22 @@ export async function startSandbox(webDir: string, sandboxEnv: Record<string, st
         WEB_DIST: webDir,
         // Every test signs in from 127.0.0.1; the sandbox's own tests cover the limit.
         SANDBOX_RATE_LIMIT: '10000',
+        // Every answer the pages get is held to the API document, as in the sandbox's own tests.
+        SANDBOX_CHECK_ANSWERS: '1',
         ...sandboxEnv,
       },
-      stdio: ['ignore', 'pipe', 'inherit'],
+      stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
+  // The sandbox's own lines go on to the terminal; an answer it gave outside the API document
+  // fails the file when the sandbox stops.
+  let breaches = '';
+  child.stderr?.setEncoding('utf8');
+  child.stderr?.on('data', (text: string) => {
+    process.stderr.write(text);
+    for (const line of text.split('\n'))
+      if (line.startsWith('answer outside the API document')) breaches += `${line}\n`;
+  });
   let printed = '';
   child.stdout?.setEncoding('utf8');
   child.stdout?.on('data', (text: string) => {
@@ -95,6 +106,7 @@ export async function startSandbox(webDir: string, sandboxEnv: Record<string, st
       await Promise.race([new Promise((r) => child.once('exit', r)), sleep(5000)]);
     }
     fs.rmSync(dir, { recursive: true, force: true });
+    if (breaches) throw new Error(`the sandbox answered outside its API document:\n${breaches}`);
   };
   runningSandboxes.add(stop);
   return {
@@ -118,7 +130,7 @@ async function failingHook(check: () => Promise<void>): Promise<void> {
     await check();
   } catch (failure) {
     await closeBrowser().catch(() => undefined);
-    for (const stop of [...runningSandboxes]) await stop();
+    for (const stop of [...runningSandboxes]) await stop().catch(() => undefined);
     throw failure;
   }
 }

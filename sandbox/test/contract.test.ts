@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { Validator } from '@seriousme/openapi-schema-validator';
 import { API } from '../../core/API.js';
 import { checkAnswer } from '../src/contract/check.js';
 import { buildDocument } from '../src/contract/document.js';
@@ -23,6 +24,12 @@ describe('the API document', () => {
     assert.equal(document.openapi, '3.1.1');
     assert.ok(document.paths['/getsinglescedulaclass/{id}'].get);
     assert.ok(document.paths['/datewise_shedule'].post.requestBody);
+  });
+
+  test('is a valid OpenAPI 3.1 document, by the JSON schema the OpenAPI Initiative publishes', async () => {
+    const validator = new Validator();
+    assert.deepEqual(await validator.validate(document), { valid: true });
+    assert.equal(validator.version, '3.1');
   });
 
   test('every example fits its own schema, and each request example is one the sandbox accepts', () => {
