@@ -106,6 +106,24 @@ describe('against the sandbox', () => {
     assert.deepEqual({ likes: likes(), balance: balance() }, before);
   });
 
+  test('a member without points: the refused booking is read as the app reads it, and nothing is cancelled', async () => {
+    const report = await checkBackend({
+      baseUrl: backend.url,
+      member: { mobile: '91234568', device: DEVICE },
+      write: true,
+    });
+    const booking = report.results.find((r) => r.path === 'booking_api');
+    assert.equal(booking?.matches, true);
+    assert.equal(booking?.shows, 'refused: "You do not have enough points to book this class."');
+    assert.equal(
+      report.results.some((r) => r.path === 'cancel_booking_api'),
+      false,
+    );
+    assert.deepEqual(report.notes, [
+      'The booking was not made (see its answer): there was nothing to cancel.',
+    ]);
+  });
+
   test('the command exits 0, and neither its lines nor its JSON report hold the token or the device', async () => {
     const [lines, json] = await Promise.all([
       runCli([backend.url, '--member', MOBILE, '--device', DEVICE]),

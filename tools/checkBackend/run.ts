@@ -463,6 +463,7 @@ export async function checkBackend(options: CheckOptions): Promise<CheckReport> 
       },
     });
     const made = bookingAnswer.response && bookingOutcome(bookingAnswer.response).kind === 'booked';
+    if (!made) notes.push('The booking was not made (see its answer): there was nothing to cancel.');
     if (made) {
       const after = await run({
         title: 'My bookings, after booking',
