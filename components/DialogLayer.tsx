@@ -1,56 +1,19 @@
 import { useState } from 'react';
 import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 
-import { dialogStore, type DialogState } from '../core/dialogStore';
+import { dialogStore, type Dialog, type DialogButton, type DialogState } from '../core/dialogStore';
+import { overlayHistorySettled } from '../core/overlayHistory';
 import { Colors } from '../theme/Colors';
 import { AppText } from './AppText';
 import { TouchTarget } from './TouchTarget';
+import { useOverlayLayer } from './useOverlayLayer';
 
 /** The web's alert dialog and toast as drawn; `DialogHost.web.tsx` loads it with the first of them. */
 export function DialogLayer({ dialogs, toast }: DialogState) {
   const dialog = dialogs[0];
   return (
     <>
-      {dialog ? (
-        // A modal of its own, so the dialog lies above any modal opened before it.
-        <Modal
-          transparent
-          visible
-          animationType="none"
-          onRequestClose={() => undefined}
-          aria-label={dialog.title || dialog.message || 'Alert'}
-        >
-          <View style={styles.backdrop}>
-            <View
-              style={styles.dialog}
-              role="alertdialog"
-              aria-modal
-              aria-label={dialog.title || dialog.message || 'Alert'}
-              testID="alert-dialog"
-            >
-              <DialogText key={dialog.id} title={dialog.title} message={dialog.message} />
-              <View style={styles.buttons}>
-                {dialog.buttons.map((button, index) => (
-                  <TouchTarget
-                    key={`${button.text}-${index}`}
-                    accessibilityRole="button"
-                    accessibilityLabel={button.text}
-                    onPress={() => {
-                      dialogStore.close(dialog.id);
-                      button.onPress?.();
-                    }}
-                    style={styles.button}
-                  >
-                    <AppText bold style={styles.buttonText}>
-                      {button.text}
-                    </AppText>
-                  </TouchTarget>
-                ))}
-              </View>
-            </View>
-          </View>
-        </Modal>
-      ) : null}
+      {dialog ? <AlertDialog key={dialog.id} dialog={dialog} /> : null}
       {toast ? (
         <View style={styles.toastLayer} pointerEvents="none">
           <View style={styles.toast} role="status" aria-live="polite">
@@ -59,6 +22,59 @@ export function DialogLayer({ dialogs, toast }: DialogState) {
         </View>
       ) : null}
     </>
+  );
+}
+
+/**
+ * What Escape and Back choose: the question's cancel button, or the one button of an alert
+ * ("OK"); a dialog of several buttons without a cancel one only closes.
+ */
+export function dismissButton(buttons: DialogButton[]): DialogButton | undefined {
+  return (
+    buttons.find((button) => button.style === 'cancel') ?? (buttons.length === 1 ? buttons[0] : undefined)
+  );
+}
+
+function AlertDialog({ dialog }: { dialog: Dialog }) {
+  const settle = (button: DialogButton | undefined) => {
+    dialogStore.close(dialog.id);
+    // Once the dialog's history entry is stepped back over: a step still under way would undo
+    // what the button starts (a new page's load, the Login screen's address).
+    const act = button?.onPress;
+    if (act) void overlayHistorySettled().then(act);
+  };
+  // Back has taken the entry already.
+  const release = useOverlayLayer(true, () => settle(dismissButton(dialog.buttons)));
+  const choose = (button: DialogButton | undefined) => {
+    release();
+    settle(button);
+  };
+  const dismiss = () => choose(dismissButton(dialog.buttons));
+  const label = dialog.title || dialog.message || 'Alert';
+  return (
+    // A modal of its own, so the dialog lies above any modal opened before it.
+    <Modal transparent visible animationType="none" onRequestClose={dismiss} aria-label={label}>
+      <View style={styles.backdrop}>
+        <View style={styles.dialog} role="alertdialog" aria-modal aria-label={label} testID="alert-dialog">
+          <DialogText title={dialog.title} message={dialog.message} />
+          <View style={styles.buttons}>
+            {dialog.buttons.map((button, index) => (
+              <TouchTarget
+                key={`${button.text}-${index}`}
+                accessibilityRole="button"
+                accessibilityLabel={button.text}
+                onPress={() => choose(button)}
+                style={styles.button}
+              >
+                <AppText bold style={styles.buttonText}>
+                  {button.text}
+                </AppText>
+              </TouchTarget>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
   );
 }
 

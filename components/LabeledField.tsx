@@ -1,10 +1,11 @@
+import type { Ref } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
 import { AppText } from './AppText';
 
-type Props = TextInputProps & { label: string };
+type Props = TextInputProps & { label: string; ref?: Ref<TextInput> };
 
 /** A bold label above a one-line input; a read-only field is greyed. Inputs keep the platform's font scaling. */
 export function LabeledField({ label, editable = true, style, ...input }: Props) {

@@ -7,6 +7,7 @@ import { PHONE_COLUMN_WIDTH } from '../theme/phoneColumn';
 import { AppText } from './AppText';
 import { StarRating } from './StarRating';
 import { TouchTarget } from './TouchTarget';
+import { useOverlayLayer } from './useOverlayLayer';
 
 type Props = {
   visible: boolean;
@@ -44,6 +45,8 @@ export function RatingSheet({
   testID,
   submitTestID,
 }: Props) {
+  // Back closes it as the close cross does (Escape too: the modal's onRequestClose).
+  useOverlayLayer(visible, onClose);
   return (
     <Modal
       visible={visible}

@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
+import { rovingTabIndex } from './keyProps';
+import { focusSibling, isSpaceKey, rovingTarget } from './rovingKeys';
 import { TouchTarget } from './TouchTarget';
 
 type Props = {
@@ -13,9 +15,13 @@ type Props = {
 const FILLED = '#FFD700';
 const EMPTY = '#c8c8c8';
 
-/** A row of tappable stars; tapping star n makes n the rating. */
+/**
+ * A row of tappable stars; tapping star n makes n the rating. For the keyboard it is one radio
+ * group: one Tab stop (the chosen star, else the first), the arrows move and choose, Space chooses.
+ */
 export function StarRating({ rating, onChange, maxStars = 5, size = 36 }: Props) {
   const stars = Array.from({ length: maxStars }, (_, i) => i + 1);
+  const tabStop = rating !== null && rating >= 1 && rating <= maxStars ? rating : 1;
   return (
     // A group of radio buttons: the checked one is the number of stars chosen.
     <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel="Rating">
@@ -29,6 +35,19 @@ export function StarRating({ rating, onChange, maxStars = 5, size = 36 }: Props)
             accessibilityLabel={`${n} star${n > 1 ? 's' : ''}`}
             aria-checked={n === rating}
             testID={`star-${n}`}
+            tabIndex={rovingTabIndex(n === tabStop)}
+            onKeyDown={(event) => {
+              if (isSpaceKey(event.key)) {
+                event.preventDefault();
+                onChange(n);
+                return;
+              }
+              const target = rovingTarget(event.key, n - 1, maxStars);
+              if (target === undefined) return;
+              event.preventDefault();
+              onChange(target + 1);
+              focusSibling(event, target);
+            }}
           >
             <AppText style={{ fontSize: size, color: filled ? FILLED : EMPTY }}>{filled ? '★' : '☆'}</AppText>
           </TouchTarget>

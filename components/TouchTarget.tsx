@@ -1,10 +1,15 @@
 import { useCallback, useState, type Ref } from 'react';
 import { Pressable, type LayoutChangeEvent, type PressableProps, type View } from 'react-native';
 
+import type { KeyHandler } from './keyProps';
 import { TouchExtension } from './TouchExtension';
 import { MIN_TOUCH_SIDE, touchSlop, type Size } from './touchArea';
 
-type Props = Omit<PressableProps, 'hitSlop'> & { ref?: Ref<View> };
+type Props = Omit<PressableProps, 'hitSlop'> & {
+  ref?: Ref<View>;
+  /** Keys on the control: react-native-web hands them over, devices have none. */
+  onKeyDown?: KeyHandler;
+};
 
 /**
  * A Pressable whose touch area is at least MIN_TOUCH_SIDE square whatever it draws. The area

@@ -5,13 +5,13 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Colors } from '../../theme/Colors';
 import { images } from '../../theme/images';
 import { mediaUri } from './mediaUri';
+import { escapeCloses } from './viewerKeys';
+import { useOverlayLayer } from '../useOverlayLayer';
 import type { ImageViewerProps } from './viewerTypes';
 import { ZoomableImage } from './ZoomableImage';
 import { TouchTarget } from '../TouchTarget';
 
-const ignoreBack = () => undefined;
-
-/** The full-screen picture viewer: black, zoomable, closed only by its cross. */
+/** The full-screen picture viewer: black, zoomable, closed by its cross (on the web also by Back and Escape). */
 export function ImageViewerContent({
   imageUrl,
   imageLoading,
@@ -21,11 +21,12 @@ export function ImageViewerContent({
   const { width, height } = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext);
   const uri = mediaUri(imageUrl);
+  useOverlayLayer(true, onHideImageModal);
   return (
     <Modal
       visible
       animationType="slide"
-      onRequestClose={ignoreBack}
+      onRequestClose={escapeCloses(onHideImageModal)}
       statusBarTranslucent
       aria-label="Picture"
     >

@@ -7,10 +7,10 @@ import { strings } from '../../core/strings';
 import { Colors } from '../../theme/Colors';
 import { FullscreenButton } from './FullscreenButton';
 import { mediaUri } from './mediaUri';
+import { escapeCloses } from './viewerKeys';
+import { useOverlayLayer } from '../useOverlayLayer';
 import type { VideoViewerProps } from './viewerTypes';
 import { pauseSafely, playerFullscreenOptions } from './videoFullscreen';
-
-const ignoreBack = () => undefined;
 
 /** The full-screen video viewer; its full-screen button closes it. */
 export function VideoViewerContent({ fullScreenUrl, onPressClose }: VideoViewerProps) {
@@ -28,9 +28,16 @@ export function VideoViewerContent({ fullScreenUrl, onPressClose }: VideoViewerP
     pauseSafely(player);
     onPressClose();
   }, [player, onPressClose]);
+  useOverlayLayer(true, onPressFullscreen);
 
   return (
-    <Modal visible animationType="slide" onRequestClose={ignoreBack} statusBarTranslucent aria-label="Video">
+    <Modal
+      visible
+      animationType="slide"
+      onRequestClose={escapeCloses(onPressFullscreen)}
+      statusBarTranslucent
+      aria-label="Video"
+    >
       <View style={styles.root} testID="video-viewer">
         {uri ? (
           <VideoView

@@ -4,6 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/AppText';
 import { KeyboardAwareScrollView } from '../../components/KeyboardAwareScrollView';
 import { LabeledField } from '../../components/LabeledField';
+import { useFieldChain } from '../../components/useFieldChain';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
 import { OfflineLine } from '../../components/OfflineLine';
 import { useScreenData } from '../../data/useScreenData';
@@ -54,7 +55,8 @@ export function ContactUsScreen() {
     else showOffline('Send');
   };
 
-  const edit = (field: keyof ContactMessage) => (text: string) => setForm((f) => ({ ...f, [field]: text }));
+  const edit = (name: keyof ContactMessage) => (text: string) => setForm((f) => ({ ...f, [name]: text }));
+  const field = useFieldChain(4, () => void onPressSend());
   const lines = contactLinesOf(dataSite);
 
   return (
@@ -99,6 +101,7 @@ export function ContactUsScreen() {
           placeholder="Enter Your Name"
           value={form.name}
           onChangeText={edit('name')}
+          {...field(0)}
           testID="contact-name"
         />
         <LabeledField
@@ -106,6 +109,7 @@ export function ContactUsScreen() {
           placeholder="Enter Your Email"
           value={form.email}
           onChangeText={edit('email')}
+          {...field(1)}
           keyboardType="email-address"
           autoCapitalize="none"
           testID="contact-email"
@@ -115,6 +119,7 @@ export function ContactUsScreen() {
           placeholder="Enter Your Subject"
           value={form.subject}
           onChangeText={edit('subject')}
+          {...field(2)}
           testID="contact-subject"
         />
         <LabeledField
@@ -122,6 +127,7 @@ export function ContactUsScreen() {
           placeholder="Enter Your Message"
           value={form.message}
           onChangeText={edit('message')}
+          {...field(3)}
           testID="contact-message"
         />
         <PrimaryButton label="Send" onPress={onPressSend} testID="contact-send" />

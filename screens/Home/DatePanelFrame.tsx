@@ -3,6 +3,8 @@ import { Animated, BackHandler, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { TouchTarget } from '../../components/TouchTarget';
+import { useFocusTrap } from '../../components/useFocusTrap';
+import { useOverlayLayer } from '../../components/useOverlayLayer';
 import { moveFocus } from '../../core/moveFocus';
 import { strings } from '../../core/strings';
 import { ApplicationStyles } from '../../theme/ApplicationStyles';
@@ -26,6 +28,10 @@ const SLIDE_FROM = 320;
 export function DatePanelFrame({ visible, onDateSelect, onCancel, children }: Props) {
   const [offset] = useState(() => new Animated.Value(SLIDE_FROM));
   const firstControl = useRef<View>(null);
+  const panel = useRef<View>(null);
+  // Modal: Back and Escape close it as "Cancel" does, Tab stays inside, and it closes when Home is left.
+  useOverlayLayer(visible, onCancel, { closeOnEscape: true });
+  useFocusTrap(panel, visible);
 
   useEffect(() => {
     if (!visible) return;
@@ -48,6 +54,7 @@ export function DatePanelFrame({ visible, onDateSelect, onCancel, children }: Pr
   if (!visible) return null;
   return (
     <Animated.View
+      ref={panel}
       style={[styles.panel, ApplicationStyles.backgroundView, { transform: [{ translateY: offset }] }]}
       testID="date-picker-panel"
       accessibilityViewIsModal

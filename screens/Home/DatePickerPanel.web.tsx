@@ -5,11 +5,15 @@ import { strings } from '../../core/strings';
 import { Colors } from '../../theme/Colors';
 import { DatePanelFrame, type DatePickerPanelProps } from './DatePanelFrame';
 
-/** The chosen day at the time of day already held, from the input's "YYYY-MM-DD". */
+/**
+ * The chosen day at the time of day already held, from the input's "YYYY-MM-DD". A year before
+ * 1000 is one still being typed (the input reports 0002, 0020, 0202 on the way to 2027).
+ */
 export function dayFromInput(text: string, current: Date): Date | undefined {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   if (!match) return undefined;
   const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  if (year < 1000) return undefined;
   const date = new Date(current.getTime());
   date.setFullYear(year, month - 1, day);
   return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day
@@ -17,7 +21,11 @@ export function dayFromInput(text: string, current: Date): Date | undefined {
     : undefined;
 }
 
-/** The browser's own date input, in the same panel. */
+/**
+ * The browser's own date input, in the same panel. It is left to itself while the member types
+ * (its first value is the day held when the panel opens): setting its value at each change would
+ * start the part being typed again, and a typed date would never reach its day and year.
+ */
 export function DatePickerPanel({
   visible,
   value,
@@ -33,7 +41,7 @@ export function DatePickerPanel({
     <DatePanelFrame visible={visible} onDateSelect={onDateSelect} onCancel={onCancel}>
       <input
         type="date"
-        value={formatLocalDay(value, DatePattern.requestDay)}
+        defaultValue={formatLocalDay(value, DatePattern.requestDay)}
         onChange={onChange}
         aria-label={strings('chosenDay', { day: formatLocalDay(value, DatePattern.dayBar) })}
         data-testid="date-picker-input"

@@ -110,6 +110,9 @@ export function LoginScreen() {
             placeholder={strings('mobileNumber')}
             placeholderTextColor={Colors.grey}
             keyboardType="phone-pad"
+            // Enter signs in, as the button does.
+            returnKeyType="go"
+            onSubmitEditing={onPressSignIn}
             style={styles.input}
             accessibilityLabel={strings('mobileNumber')}
             testID="mobile-input"

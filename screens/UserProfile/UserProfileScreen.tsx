@@ -4,6 +4,7 @@ import { Image, StyleSheet, View, type TextInputProps } from 'react-native';
 import { AppText } from '../../components/AppText';
 import { KeyboardAwareScrollView } from '../../components/KeyboardAwareScrollView';
 import { LabeledField } from '../../components/LabeledField';
+import { useFieldChain } from '../../components/useFieldChain';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
 import { OfflineLine } from '../../components/OfflineLine';
 import { FORM_BUTTON_ROOM, PrimaryButton } from '../../components/PrimaryButton';
@@ -97,6 +98,8 @@ export function UserProfileScreen() {
     else showOffline('Save');
   };
 
+  const field = useFieldChain(4, () => void onPressEdit());
+
   // The picked picture is shown here at once; no profile endpoint carries a picture, so it is not sent.
   const onPressProfile = async () => {
     const outcome = await pickPicture();
@@ -105,9 +108,9 @@ export function UserProfileScreen() {
     else if (outcome.kind === 'cameraRefused') systemAlert(strings('cameraRefused'));
   };
 
-  const edit = (field: SentField) => (text: string) => {
-    setEdited((held) => new Set(held).add(field));
-    setForm((f) => ({ ...f, [field]: text }));
+  const edit = (name: SentField) => (text: string) => {
+    setEdited((held) => new Set(held).add(name));
+    setForm((f) => ({ ...f, [name]: text }));
   };
   const picture = pictureOf(profileData, pickedUri);
 
@@ -136,7 +139,13 @@ export function UserProfileScreen() {
         <AppText bold style={styles.heading} accessibilityRole="header">
           {strings('Personal Information')}
         </AppText>
-        <Field label="Name" value={form.name} onChangeText={edit('name')} testID="profile-name" />
+        <Field
+          label="Name"
+          value={form.name}
+          onChangeText={edit('name')}
+          {...field(0)}
+          testID="profile-name"
+        />
         <Field label="User Id" value={form.userId} editable={false} testID="profile-user-id" />
         <View style={styles.field}>
           <AppText bold style={styles.label}>
@@ -147,16 +156,29 @@ export function UserProfileScreen() {
           </AppText>
         </View>
         <Field label="Package" value={form.packageName} editable={false} testID="profile-package" />
-        <Field label="Address" value={form.address} onChangeText={edit('address')} testID="profile-address" />
+        <Field
+          label="Address"
+          value={form.address}
+          onChangeText={edit('address')}
+          {...field(1)}
+          testID="profile-address"
+        />
         <Field
           label="Email"
           value={form.email}
           onChangeText={edit('email')}
           keyboardType="email-address"
           autoCapitalize="none"
+          {...field(2)}
           testID="profile-email"
         />
-        <Field label="Date of birth" value={form.dob} onChangeText={edit('dob')} testID="profile-dob" />
+        <Field
+          label="Date of birth"
+          value={form.dob}
+          onChangeText={edit('dob')}
+          {...field(3)}
+          testID="profile-dob"
+        />
         <PrimaryButton label={strings('Edit')} onPress={onPressEdit} testID="profile-edit" />
       </KeyboardAwareScrollView>
       <LoaderOverlay isLoading={isLoading} />

@@ -1,0 +1,132 @@
+import { focusBackTo } from './focusPlaces.web';
+import type { OverlayEntry } from './overlayHistory';
+
+export type { OverlayEntry };
+
+/**
+ * Each layer that covers a scene (a viewer, a panel, a dialog) takes an entry in the browser's
+ * history, so Back closes it and leaves the scene as it was. The entry keeps the scene's own
+ * `history.state` (React Navigation's `useLinking` matches entries by its `id` only, see
+ * @react-navigation/native src/createMemoryHistory.tsx) and adds the layer's `overlay` number;
+ * the address stays the same. A `popstate` between two entries of one scene is answered here and
+ * goes no further: the navigator would otherwise reset its state to the one it kept for that id.
+ */
+
+type Layer = OverlayEntry & { token: number; sceneId: unknown; pushed: boolean; opener: Element | null };
+type PageState = { id?: unknown; overlay?: number } | null;
+
+const layers: Layer[] = [];
+let lastToken = 0;
+// History steps are asynchronous: each one waits for the one before it.
+let queue: Promise<void> = Promise.resolve();
+const afterSteps = (step: () => void | Promise<void>) => {
+  queue = queue.then(step).catch(() => undefined);
+};
+let stepBackDone: (() => void) | null = null;
+
+const pageState = (): PageState => (window.history.state as PageState) ?? null;
+
+function withoutOverlay(state: PageState): PageState {
+  if (!state || state.overlay === undefined) return state;
+  const rest = { ...state };
+  delete rest.overlay;
+  return rest;
+}
+
+function onPopState(event: PopStateEvent) {
+  const state = pageState();
+  if (stepBackDone) {
+    // The step back of a layer closed by its own control.
+    const done = stepBackDone;
+    stepBackDone = null;
+    event.stopImmediatePropagation();
+    done();
+    return;
+  }
+  const here = state?.overlay;
+  const backedOut = layers.filter((layer) => layer.pushed && (here === undefined || layer.token > here));
+  const sameScene = backedOut.length > 0 && backedOut.every((layer) => layer.sceneId === state?.id);
+  for (const layer of backedOut.reverse()) {
+    layers.splice(layers.indexOf(layer), 1);
+    layer.close();
+    focusBackTo(layer.opener);
+  }
+  if (here !== undefined && !layers.some((layer) => layer.token === here)) {
+    // Forward onto a layer closed since: the scene without it.
+    window.history.replaceState(withoutOverlay(state), '');
+    if (backedOut.length === 0) event.stopImmediatePropagation();
+  }
+  if (sameScene) event.stopImmediatePropagation();
+}
+
+function onKeyDown(event: KeyboardEvent) {
+  if (event.key !== 'Escape' || event.defaultPrevented) return;
+  const top = layers[layers.length - 1];
+  if (!top?.closeOnEscape) return;
+  event.preventDefault();
+  event.stopPropagation();
+  top.close();
+}
+
+if (typeof window !== 'undefined') {
+  // Capture: ahead of React Navigation's own listener on the window.
+  window.addEventListener('popstate', onPopState, true);
+  document.addEventListener('keydown', onKeyDown, true);
+}
+
+function stepBack(): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => {
+      stepBackDone = null;
+      resolve();
+    }, 1000);
+    stepBackDone = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    window.history.back();
+  });
+}
+
+/** A layer opens: its history entry is pushed (after any step still under way). */
+export function openOverlay(entry: OverlayEntry): number {
+  // Opened from the control that has the focus now (a layout effect: before a modal takes it).
+  const opener = document.activeElement;
+  const layer: Layer = { ...entry, token: ++lastToken, sceneId: undefined, pushed: false, opener };
+  layers.push(layer);
+  afterSteps(() => {
+    if (!layers.includes(layer)) return;
+    const state = pageState();
+    layer.sceneId = state?.id;
+    window.history.pushState({ ...withoutOverlay(state), overlay: layer.token }, '');
+    layer.pushed = true;
+  });
+  return layer.token;
+}
+
+/**
+ * A layer closes by its own control: its entry is stepped back over, so Back then leaves the
+ * scene. Closed because its scene has gone, the entry is left as it is (the navigator has moved
+ * on past it); closed by Back, there is nothing left to do.
+ */
+export function closeOverlay(token: number, options: { leftScene?: boolean } = {}): void {
+  const layer = layers.find((candidate) => candidate.token === token);
+  if (!layer) return;
+  layers.splice(layers.indexOf(layer), 1);
+  if (!options.leftScene) focusBackTo(layer.opener);
+  afterSteps(() => {
+    if (!layer.pushed || pageState()?.overlay !== token) return;
+    if (options.leftScene) window.history.replaceState(withoutOverlay(pageState()), '');
+    else return stepBack();
+  });
+}
+
+/** Whether a layer is the one on top, which the keyboard speaks to. */
+export function isTopOverlay(token: number): boolean {
+  return layers[layers.length - 1]?.token === token;
+}
+
+/** Resolves once the history steps asked for so far are done. */
+export function overlayHistorySettled(): Promise<void> {
+  return queue;
+}
