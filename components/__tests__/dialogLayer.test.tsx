@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { dialogStore, type Dialog } from '../../core/dialogStore';
-import { DialogLayer } from '../DialogLayer';
+import { DialogLayer, dismissButton } from '../DialogLayer';
 
 // 2,656 characters, as a backend has sent.
 const LONG_MESSAGE = 'The studio could not take this booking, and here is why, at length. '
@@ -22,7 +22,7 @@ const scroller = () => screen.getByTestId('alert-scroll');
 afterEach(() => dialogStore.reset());
 
 describe('a dialog longer than the screen', () => {
-  it('holds its title and message in a box that may shrink and scroll, and its buttons below it', () => {
+  it('holds its title and message in a box that may shrink and scroll, and its buttons below it', async () => {
     const onPress = showDialog({ title: 'Booking', message: LONG_MESSAGE, buttons: [] });
     const box = scroller();
     expect(within(box).getByTestId('alert-message')).toHaveTextContent(LONG_MESSAGE);
@@ -35,8 +35,9 @@ describe('a dialog longer than the screen', () => {
     });
 
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
-    expect(onPress).toHaveBeenCalledTimes(1);
     expect(dialogStore.get().dialogs).toEqual([]);
+    // The button's action follows the dialog's own closing (its history entry on the web).
+    await waitFor(() => expect(onPress).toHaveBeenCalledTimes(1));
   });
 
   it.each([
@@ -52,5 +53,19 @@ describe('a dialog longer than the screen', () => {
       fireEvent(scroller(), 'contentSizeChange', 300, textHeight);
     });
     expect(scroller().props.focusable).toBe(stop ? true : undefined);
+  });
+});
+
+describe('what Escape and Back choose', () => {
+  const ok = { text: 'OK' };
+  const cancel = { text: 'Cancel', style: 'cancel' as const };
+  const signOut = { text: 'Sign out', style: 'destructive' as const };
+  it.each([
+    ['the one button of an alert', [ok], ok],
+    ["a question's cancel button, wherever it stands", [signOut, cancel], cancel],
+    ['nothing among several buttons without a cancel one', [ok, signOut], undefined],
+    ['nothing without buttons', [], undefined],
+  ])('%s', (_name, buttons, chosen) => {
+    expect(dismissButton(buttons)).toBe(chosen);
   });
 });
