@@ -85,6 +85,7 @@ const seedSizes: Omit<SeedOptions, 'now'> = {
   classesPerDay: intFromEnv('SANDBOX_CLASSES_PER_DAY', undefined, 1, 2_000),
   galleryPosts: intFromEnv('SANDBOX_GALLERY_POSTS', undefined, 0, 100_000),
   cancelWindowMinutes: intFromEnv('SANDBOX_CANCEL_WINDOW_MINUTES', undefined, 0, 7 * 24 * 60),
+  demoBookings: intFromEnv('SANDBOX_DEMO_BOOKINGS', undefined, 0, 2_000),
 };
 const STALE_AFTER_DAYS = 3;
 

@@ -16,6 +16,8 @@ export interface SeedOptions {
   galleryPosts?: number;
   /** How long before a class booking can no longer be cancelled (default 240). */
   cancelWindowMinutes?: number;
+  /** The demo member's bookings in all (default 6, the fewest); the extra ones alternate past and future. */
+  demoBookings?: number;
 }
 
 // Small deterministic generator so every reset gives the same studio.
@@ -257,6 +259,19 @@ export function seedDatabase(db: DB, options: SeedOptions): void {
     };
     planned.push(soon);
     demoPlan.push([soon, {}]);
+    // More bookings for benchmarks: every other one past (to rate), the rest ahead, spread over the days.
+    const extra = Math.max(0, (options.demoBookings ?? 0) - demoPlan.length);
+    const free = planned.filter((c) => !demoPlan.some(([taken]) => taken === c));
+    const past = free.filter((c) => c.starts < now);
+    const ahead = free.filter((c) => c.starts >= now);
+    for (let k = 0; k < extra; k++) {
+      const pool = k % 2 === 0 ? past : ahead;
+      const other = pool === past ? ahead : past;
+      const from = pool.length > 0 ? pool : other;
+      if (from.length === 0) break;
+      const [chosen] = from.splice(Math.floor((k * 7919) % from.length), 1);
+      demoPlan.push([chosen, {}]);
+    }
     for (const [c, extra] of demoPlan) {
       c.demo = extra;
       c.booked = Math.min(Math.max(c.booked, 1), c.vacancy);

@@ -311,3 +311,20 @@ describe('schedule', () => {
     );
   });
 });
+
+describe('a studio seeded with more demo bookings', () => {
+  let s: TestStudio;
+  before(async () => {
+    s = await startStudio({ seed: { bulkMembers: 60, classesPerDay: 100, demoBookings: 50 } });
+  });
+  after(() => s.close());
+
+  test('the demo member holds that many, half of them past, each class once', async () => {
+    const demo = await s.signIn(DEMO_MOBILE);
+    const [{ booking }] = (await s.post('/api/my_bookings_api', demo)).body;
+    assert.equal(booking.length, 50);
+    assert.equal(new Set(booking.map((b: any) => b.class_schedule_id)).size, 50);
+    const past = booking.filter((b: any) => b.expire === 'True').length;
+    assert.ok(past >= 24 && past <= 27, `${past} past bookings`);
+  });
+});
