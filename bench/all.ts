@@ -1,5 +1,6 @@
 // Every benchmark in turn, one after the other so that builds never share the machine with a
-// timed browser run: bundle size, start-up, list rendering, requests per action, page load.
+// timed browser run: bundle size, start-up, list rendering, requests per action, page load,
+// interactions.
 // Each one's output is shown as it runs and written, as it printed it, to docs/benchmarks.md.
 import { execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -12,6 +13,7 @@ const BENCHES: [string, string][] = [
   ['List rendering', 'lists.ts'],
   ['Requests per action', 'requests.ts'],
   ['Page load (Lighthouse)', 'lighthouse.ts'],
+  ['Interactions', 'interactions.ts'],
 ];
 
 const ROOT = path.join(__dirname, '..');

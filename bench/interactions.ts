@@ -1,0 +1,519 @@
+// Interactions in Chromium at 4× CPU slowdown (a mid-range phone): real clicks and key presses
+// through Playwright, each one's next paint from the Event Timing API (the figure behind INP),
+// the time from the tap to the content it leads to, and, frame by frame, whether the screen was
+// blank on the way. Veloria's flows run beside a blank Expo SDK 57 app whose Pressable toggles a
+// text, in the same run, rounds alternating; every round is a fresh page, so that each flow's
+// first time is measured as often as its repeats. Twice: with the sandbox's usual studio and
+// with 50 bookings and 100 classes a day.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+
+import {
+  CHROMIUM_FLAGS,
+  chromiumPath,
+  DEMO_MOBILE,
+  memberStorage,
+  startSandbox,
+  type Stack,
+} from '../e2e/harness';
+import { buildWeb } from '../scripts/webBuild';
+import { blankApp, run } from './blankApp';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const SLOWDOWN = 4;
+const CACHE = path.join(__dirname, '.tmp');
+const BLANK_DIST = path.join(CACHE, 'blank-pressable-web');
+
+/** What tells that an interaction's result is on screen. */
+type Content = {
+  /** An element on screen and on top (not covered) that matches. */
+  show?: string;
+  /** No element on screen matches. */
+  gone?: string;
+  /** A field whose value has this length. */
+  field?: [selector: string, length: number];
+  /** The shown element's text. */
+  text?: string;
+};
+
+type Sample = {
+  /** Event Timing duration of the interaction; null when under the 16 ms threshold. */
+  paint: number | null;
+  /** From the input event to the first frame showing the content. */
+  content: number;
+  /** Frames between the input and the content in which the screen was blank. */
+  blankFrames: number;
+};
+
+// Runs in every page before its scripts, as plain text (tsx would wrap compiled functions in a
+// helper the page lacks). `__bench.start(content, scene)` arms a probe that, from the next input
+// event on, looks at every animation frame: whether the content is there and, for a change of
+// scene, whether the screen shows nothing but blank surfaces.
+const PROBE = `(() => {
+  const bench = (window.__bench = { events: [], probe: null });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      if (e.interactionId) bench.events.push({ id: e.interactionId, name: e.name, start: e.startTime, duration: e.duration });
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  const onInput = (e) => {
+    const p = bench.probe;
+    if (p && p.down === null) p.down = e.timeStamp;
+  };
+  window.addEventListener('pointerdown', onInput, true);
+  window.addEventListener('keydown', onInput, true);
+  const MEDIA = new Set(['IMG', 'SVG', 'svg', 'VIDEO', 'CANVAS', 'INPUT', 'TEXTAREA', 'IFRAME']);
+  const hasContent = (el) => {
+    if (MEDIA.has(el.tagName)) return true;
+    for (const n of el.childNodes) if (n.nodeType === 3 && n.textContent.trim() !== '') return true;
+    return getComputedStyle(el).backgroundImage !== 'none';
+  };
+  const WHITE = /^rgba?\\((25[0-5]|24[0-9]), (25[0-5]|24[0-9]), (25[0-5]|24[0-9])(, 1)?\\)$/;
+  const pointIsBlank = (x, y) => {
+    for (const el of document.elementsFromPoint(x, y)) {
+      if (hasContent(el)) return false;
+      const bg = getComputedStyle(el).backgroundColor;
+      const alpha = /rgba\\(.*, ([\\d.]+)\\)$/.exec(bg);
+      if (bg === 'transparent' || (alpha && Number(alpha[1]) < 0.9)) continue;
+      return WHITE.test(bg);
+    }
+    return true;
+  };
+  const XS = [0.15, 0.5, 0.85];
+  const YS = [0.03, 0.1, 0.2, 0.3, 0.4, 0.5, 0.6, 0.7, 0.8, 0.9, 0.97];
+  const isBlank = () => {
+    const w = innerWidth, h = innerHeight;
+    return XS.every((x) => YS.every((y) => pointIsBlank(x * w, y * h)));
+  };
+  const onScreen = (el) => {
+    if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0 || r.bottom <= 0 || r.top >= innerHeight) return false;
+    return true;
+  };
+  const onTop = (el) => {
+    const r = el.getBoundingClientRect();
+    const x = Math.min(Math.max(r.left + r.width / 2, 1), innerWidth - 1);
+    const y = Math.min(Math.max(r.top + Math.min(r.height / 2, 20), 1), innerHeight - 1);
+    const hit = document.elementFromPoint(x, y);
+    return hit !== null && (el.contains(hit) || hit.contains(el));
+  };
+  const shown = (c) => {
+    if (c.gone && [...document.querySelectorAll(c.gone)].some(onScreen)) return false;
+    if (c.show && ![...document.querySelectorAll(c.show)].some((el) => onScreen(el) && onTop(el) && (!c.text || el.textContent.includes(c.text)))) return false;
+    if (c.field) {
+      const field = [...document.querySelectorAll(c.field[0])].find(onScreen);
+      if (!field || field.value.length !== c.field[1]) return false;
+    }
+    return true;
+  };
+  bench.start = (content, scene) => {
+    const probe = (bench.probe = { down: null, since: performance.now(), contentAt: null, frames: 0, blank: 0, done: false });
+    const tick = (now) => {
+      if (bench.probe !== probe) return;
+      if (probe.down !== null && now >= probe.down) {
+        probe.frames++;
+        if (scene && isBlank()) probe.blank++;
+        if (probe.contentAt === null && shown(content)) probe.contentAt = now;
+      }
+      if (probe.contentAt !== null && now - probe.contentAt > 120) probe.done = true;
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  };
+  bench.result = () => {
+    const p = bench.probe;
+    const events = bench.events.filter((e) => e.start >= p.since);
+    const first = events.length ? Math.min(...events.map((e) => e.id)) : null;
+    const mine = events.filter((e) => e.id === first);
+    return {
+      paint: mine.length ? Math.max(...mine.map((e) => e.duration)) : null,
+      content: p.contentAt - p.down,
+      blankFrames: p.blank,
+    };
+  };
+})()`;
+
+function sleep(ms: number) {
+  return new Promise((r) => setTimeout(r, ms));
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** Performs `act` (one real input) and measures it until `content` has been on screen a few frames. */
+async function measure(
+  page: Page,
+  act: () => Promise<void>,
+  content: Content,
+  scene = false,
+): Promise<Sample> {
+  await page.evaluate(([c, s]) => (window as never as Bench).__bench.start(c, s), [content, scene] as const);
+  await act();
+  await page.waitForFunction(() => (window as never as Bench).__bench.probe?.done, undefined, {
+    timeout: 30_000,
+    polling: 50,
+  });
+  // Event Timing entries arrive after the paint that ends them.
+  await sleep(150);
+  return page.evaluate(() => (window as never as Bench).__bench.result());
+}
+
+type Bench = {
+  __bench: { start: (c: Content, s: boolean) => void; probe?: { done: boolean }; result: () => Sample };
+};
+
+let browser: Browser | null = null;
+
+async function openPage(stack: Stack, storage?: Record<string, string>): Promise<Page> {
+  browser ??= await chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_FLAGS] });
+  const context = await browser.newContext({
+    locale: 'en-US',
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: 'block',
+  });
+  await context.addInitScript(PROBE);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+  if (storage) {
+    await page.goto(`${stack.url}/api/site_about_eng`);
+    await page.evaluate((entries) => {
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    }, storage);
+  }
+  await page.goto(`${stack.url}/`);
+  return page;
+}
+
+/** The samples of one round, by interaction and by first time or again. */
+type Round = Map<string, { first: Sample[]; again: Sample[] }>;
+
+function recorder(round: Round) {
+  return (name: string, sample: Sample) => {
+    const entry = round.get(name) ?? { first: [], again: [] };
+    (entry.first.length === 0 ? entry.first : entry.again).push(sample);
+    round.set(name, entry);
+  };
+}
+
+const T = (id: string) => `[data-testid="${id}"]`;
+
+/** Waits for the screen to settle: no loader, and the main thread idle a while. */
+async function settle(page: Page, ms = 600) {
+  await page
+    .locator(T('loader-overlay'))
+    .waitFor({ state: 'detached', timeout: 30_000 })
+    .catch(() => undefined);
+  await page.evaluate(
+    (wait) => new Promise<void>((r) => setTimeout(() => requestAnimationFrame(() => r()), wait)),
+    ms,
+  );
+}
+
+const shownIn = (page: Page, testId: string): Locator => page.getByTestId(testId).filter({ visible: true });
+
+/** One round of Veloria's flows in a fresh page, signed in. */
+async function veloriaRound(stack: Stack, storage: Record<string, string>): Promise<Round> {
+  const round: Round = new Map();
+  const note = recorder(round);
+  const page = await openPage(stack, storage);
+  try {
+    await page.getByTestId('home-class-row').first().waitFor({ timeout: 60_000 });
+    // A member reads the first screen a moment before the first tap.
+    await settle(page, 1500);
+    const tap = (locator: Locator) => () => locator.click();
+    const homeRows: Content = {
+      show: T('home-class-row'),
+      gone: `${T('loader-overlay')}, ${T('date-picker-panel')}`,
+    };
+
+    for (let i = 0; i < 3; i++) {
+      note(
+        'Home: calendar icon → day panel',
+        await measure(page, tap(shownIn(page, 'header-calendar')), { show: T('date-picker-panel') }),
+      );
+      await settle(page);
+      const done = page.getByTestId('date-picker-panel').getByRole('button', { name: 'Done', exact: true });
+      note('Home: Done → the day’s classes', await measure(page, tap(done), homeRows));
+      await settle(page);
+    }
+
+    const tab = (name: string) => page.getByRole('tab', { name, exact: true });
+    const bookDays: Content = { show: T('book-date-row') };
+    const profile: Content = { show: T('profile-tile-MyBook') };
+    note('tab Home → Book', await measure(page, tap(tab('Book')), bookDays));
+    await settle(page);
+    note('tab Book → Profile', await measure(page, tap(tab('Profile')), profile));
+    await settle(page);
+    for (let i = 0; i < 3; i++) {
+      note('tab Profile → Home', await measure(page, tap(tab('Home')), homeRows));
+      await settle(page);
+      note('tab Home → Book', await measure(page, tap(tab('Book')), bookDays));
+      await settle(page);
+      await tab('Profile').click();
+      await settle(page);
+    }
+
+    for (let i = 0; i < 2; i++) {
+      await tab('Book').click();
+      await settle(page);
+      note(
+        'Book: a day → class list',
+        await measure(page, tap(shownIn(page, 'book-date-row').nth(1)), { show: T('class-row') }, true),
+      );
+      await settle(page);
+      const row = shownIn(page, 'class-row').first();
+      note('class list: a class → details', await measure(page, tap(row), { show: T('book-button') }, true));
+      await settle(page);
+      await shownIn(page, 'back-arrow').click();
+      await settle(page);
+      await shownIn(page, 'back-arrow').click();
+      await settle(page);
+    }
+
+    await tab('Profile').click();
+    await settle(page);
+    for (let i = 0; i < 2; i++) {
+      const bookings: Content = { show: T('booking-row'), gone: T('loader-overlay') };
+      note(
+        'Profile → My bookings',
+        await measure(page, tap(shownIn(page, 'profile-tile-MyBook')), bookings, true),
+      );
+      await settle(page);
+      const rate = shownIn(page, 'my-booking-screen')
+        .getByRole('button', { name: /^Rate / })
+        .first();
+      for (let j = 0; j < 2; j++) {
+        note('My bookings: Rate → rating panel', await measure(page, tap(rate), { show: T('rating-panel') }));
+        await settle(page);
+        const star = page.getByTestId('rating-panel').getByTestId(`star-${4 - j}`);
+        note(
+          'rating panel: a star',
+          await measure(page, tap(star), { show: `${T(`star-${4 - j}`)}[aria-checked="true"]` }),
+        );
+        await settle(page, 300);
+        const comment = page.getByTestId('rating-panel').getByTestId('rating-comment');
+        await comment.click();
+        await settle(page, 300);
+        for (const [k, key] of [...'good'].entries()) {
+          note(
+            'rating panel: a key typed in Comment',
+            await measure(page, () => page.keyboard.press(key), { field: [T('rating-comment'), k + 1] }),
+          );
+          await settle(page, 100);
+        }
+        note(
+          'rating panel: Close',
+          await measure(page, tap(page.getByTestId('rating-close')), { gone: T('rating-panel') }),
+        );
+        await settle(page);
+      }
+      await shownIn(page, 'back-arrow').click();
+      await settle(page);
+    }
+
+    await tab('Home').click();
+    await settle(page);
+    for (let i = 0; i < 2; i++) {
+      const picture = shownIn(page, 'home-deal-picture-0');
+      note('Home: a picture → viewer', await measure(page, tap(picture), { show: T('image-viewer') }, true));
+      await settle(page);
+      note(
+        'viewer: Close',
+        await measure(page, tap(page.getByTestId('image-viewer-close')), { gone: T('image-viewer') }),
+      );
+      await settle(page);
+    }
+  } finally {
+    await page.context().close();
+  }
+  return round;
+}
+
+/** Sign In to the intro, in a fresh page with no member. */
+async function signInRound(stack: Stack, round: Round): Promise<void> {
+  const page = await openPage(stack);
+  try {
+    await page.getByTestId('mobile-input').waitFor({ timeout: 60_000 });
+    await settle(page, 1500);
+    await page.getByTestId('mobile-input').fill(DEMO_MOBILE);
+    await settle(page, 300);
+    recorder(round)(
+      'Login: Sign In → intro',
+      await measure(page, () => page.getByTestId('sign-in').click(), { show: T('app-intro') }, true),
+    );
+  } finally {
+    await page.context().close();
+  }
+}
+
+async function blankRound(stack: Stack): Promise<Round> {
+  const round: Round = new Map();
+  const page = await openPage(stack);
+  try {
+    await page.getByTestId('toggle').waitFor({ timeout: 60_000 });
+    await settle(page, 1500);
+    for (let i = 0; i < 6; i++) {
+      const text = i % 2 === 0 ? 'On' : 'Off';
+      recorder(round)(
+        'blank app: Pressable toggles a text',
+        await measure(page, () => page.getByTestId('toggle').click(), { show: T('toggle'), text }),
+      );
+      await settle(page, 300);
+    }
+  } finally {
+    await page.context().close();
+  }
+  return round;
+}
+
+const BLANK_APP = `import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+export default function App() {
+  const [on, setOn] = useState(false);
+  return (
+    <View style={styles.container}>
+      <Pressable onPress={() => setOn((was) => !was)} testID="toggle">
+        <Text>{on ? 'On' : 'Off'}</Text>
+      </Pressable>
+      <StatusBar style="auto" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+});
+`;
+
+/** The blank app with its Pressable, exported once and kept in bench/.tmp. */
+function blankPressableApp(): string {
+  if (fs.existsSync(path.join(BLANK_DIST, 'index.html'))) return BLANK_DIST;
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'veloria-blank-'));
+  try {
+    const app = blankApp(work);
+    fs.writeFileSync(path.join(app, 'App.tsx'), BLANK_APP);
+    fs.mkdirSync(CACHE, { recursive: true });
+    run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', BLANK_DIST], app);
+    return BLANK_DIST;
+  } finally {
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+}
+
+function merge(rounds: Round[]): Round {
+  const all: Round = new Map();
+  for (const round of rounds)
+    for (const [name, { first, again }] of round) {
+      const entry = all.get(name) ?? { first: [], again: [] };
+      entry.first.push(...first);
+      entry.again.push(...again);
+      all.set(name, entry);
+    }
+  return all;
+}
+
+const ms = (value: number) => `${value.toFixed(0)}`;
+const paintOf = (s: Sample) => s.paint ?? 16;
+const paintText = (samples: Sample[]) => {
+  if (samples.length === 0) return '–';
+  const value = median(samples.map(paintOf));
+  return value <= 16 && samples.filter((s) => s.paint === null).length * 2 >= samples.length
+    ? '≤16'
+    : ms(value);
+};
+
+function printTable(title: string, rows: [string, { first: Sample[]; again: Sample[] }][]) {
+  console.log(`\n${title}`);
+  const head = [
+    'interaction',
+    'next paint first / again',
+    'max',
+    'tap → content first / again',
+    'blank frames',
+    'target',
+  ];
+  const widths = [40, 26, 6, 29, 14, 0];
+  const line = (cells: string[]) =>
+    console.log(
+      cells
+        .map((c, i) => c.padEnd(widths[i]))
+        .join('')
+        .trimEnd(),
+    );
+  line(head);
+  for (const [name, { first, again }] of rows) {
+    const all = [...first, ...again];
+    const target = name.includes('key typed') ? '≤ 32 ms, 0 blank' : '≤ 50 ms, 0 blank';
+    line([
+      name,
+      `${paintText(first)} / ${paintText(again)} ms`,
+      ms(Math.max(...all.map(paintOf))),
+      `${first.length ? ms(median(first.map((s) => s.content))) : '–'} / ${again.length ? ms(median(again.map((s) => s.content))) : '–'} ms`,
+      String(all.reduce((sum, s) => sum + s.blankFrames, 0)),
+      target,
+    ]);
+  }
+}
+
+const STUDIOS: [string, Record<string, string>][] = [
+  ['the sandbox’s studio', {}],
+  ['50 bookings, 100 classes a day', { SANDBOX_DEMO_BOOKINGS: '50', SANDBOX_CLASSES_PER_DAY: '100' }],
+];
+
+async function main() {
+  const stacks: Stack[] = [];
+  try {
+    console.log('Exporting the blank app with a Pressable (kept in bench/.tmp)…');
+    const blankDist = blankPressableApp();
+    console.log('Building Veloria…');
+    const appDist = await buildWeb({ outDir: path.join(CACHE, 'interactions-web') });
+    const blank = await startSandbox(blankDist);
+    stacks.push(blank);
+    const loads = () =>
+      os
+        .loadavg()
+        .map((n) => n.toFixed(1))
+        .join(' ');
+    console.log(`Load average before the runs: ${loads()} (${os.cpus().length} cores)`);
+    const tables: [string, Round, Round][] = [];
+    for (const [studio, env] of STUDIOS) {
+      const stack = await startSandbox(appDist, env);
+      stacks.push(stack);
+      const storage = await memberStorage(stack);
+      const app: Round[] = [];
+      const reference: Round[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        reference.push(await blankRound(blank));
+        const round = await veloriaRound(stack, storage);
+        await signInRound(stack, round);
+        app.push(round);
+        console.log(`${studio}: round ${i + 1} of ${RUNS}`);
+      }
+      tables.push([studio, merge(reference), merge(app)]);
+    }
+    console.log(`Load average after the runs: ${loads()}`);
+    for (const [studio, reference, app] of tables)
+      printTable(
+        `Interactions at ${SLOWDOWN}× CPU slowdown, ${studio}: Event Timing next paint (median of ${RUNS} fresh pages; "again" pools the repeats), tap → content, blank frames in all runs`,
+        [...reference, ...app],
+      );
+    console.log('\n≤16: under the Event Timing threshold (16 ms), so the browser reports no entry.');
+  } finally {
+    await browser?.close();
+    for (const stack of stacks) await stack.stop();
+  }
+}
+
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
