@@ -6,6 +6,7 @@ import { initialWindowMetrics, SafeAreaProvider, SafeAreaView } from 'react-nati
 
 import { DialogHost } from '../components/DialogHost';
 import { showAlert } from '../core/alerts';
+import { afterNextPaint } from '../core/afterPaint';
 import { commonConstant } from '../core/commonConstant';
 import { configureHttpClient } from '../core/HttpClient';
 import { perfMark, perfMarkNextFrame } from '../core/perfMarks';
@@ -24,6 +25,7 @@ import {
   MemberNavigator,
   preloadFirstScreen,
   preloadNavigators,
+  preloadReachable,
   showSceneTitle,
 } from './navigators';
 import { handOverPageSplash, splashSource } from './pageSplash';
@@ -169,6 +171,7 @@ export function AppRoot() {
               showSceneTitle();
               onNavigatorReady();
               keepScenesFromNowOn();
+              afterNextPaint(() => preloadReachable(view));
             }}
             onStateChange={showSceneTitle}
           >

@@ -2,7 +2,7 @@
 // screens' loaders (the first screen's file is asked for through them).
 export { GuestNavigator } from './GuestNavigator';
 export { MemberNavigator } from './MemberNavigator';
-export { preloadFirstScreen } from './tabScreens';
+export { preloadFirstScreen, preloadReachable } from './tabScreens';
 export { showSceneTitle } from './sceneTitles';
 export { clearMemberData } from './session';
 export { registerServiceWorker } from '../core/serviceWorker';

@@ -1,4 +1,4 @@
-export { preloadFirstScreen } from './tabScreens';
+export { preloadFirstScreen, preloadReachable } from './tabScreens';
 export { GuestNavigator } from './GuestNavigator';
 export { MemberNavigator } from './MemberNavigator';
 export { showSceneTitle } from './sceneTitles';

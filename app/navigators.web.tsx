@@ -1,14 +1,17 @@
-import { lazyScreen } from './lazyScreen';
+import type { ComponentType } from 'react';
+
+import { lazyFile, lazyScreen } from './lazyScreen';
 import type { SessionEnd } from './session';
 import type { ShownView } from './startup';
 
 type Props = { isAuthed: boolean };
 
 // The stack and tab navigators and the tab bar load during the splash, after the first paint.
-const load = () => import('./navigatorModules');
+const navigatorFile = lazyFile(() => import('./navigatorModules'));
+const load = navigatorFile.load;
 
-export const GuestNavigator = lazyScreen<Props>(() => load().then((m) => m.GuestNavigator));
-export const MemberNavigator = lazyScreen<Props>(() => load().then((m) => m.MemberNavigator));
+export const GuestNavigator = lazyScreen(navigatorFile, (m) => m.GuestNavigator as ComponentType<Props>);
+export const MemberNavigator = lazyScreen(navigatorFile, (m) => m.MemberNavigator as ComponentType<Props>);
 
 export function preloadNavigators(): void {
   void MemberNavigator.preload();
@@ -18,6 +21,13 @@ export function preloadNavigators(): void {
 export function preloadFirstScreen(view: ShownView): void {
   load()
     .then((navigators) => navigators.preloadFirstScreen(view))
+    .catch(() => undefined);
+}
+
+/** Once the navigator's first frame is painted: the files of the screens reachable from the view. */
+export function preloadReachable(view: ShownView): void {
+  load()
+    .then((navigators) => navigators.preloadReachable(view))
     .catch(() => undefined);
 }
 

@@ -1,9 +1,10 @@
 import type * as Screens from './sceneScreens';
-import { lazyScreen } from './lazyScreen';
+import { lazyFile, lazyScreen } from './lazyScreen';
 
 // One file for all of them: files shared by several lazily loaded parts load with the first page.
-const load = () => import('./sceneScreens');
-const scene = (name: keyof typeof Screens) => lazyScreen(() => load().then((screens) => screens[name]));
+// Once it is in, every scene in it renders at once, whichever asked for it.
+export const sceneFile = lazyFile(() => import('./sceneScreens'));
+const scene = <K extends keyof typeof Screens>(name: K) => lazyScreen(sceneFile, (screens) => screens[name]);
 
 export const AboutUsScreen = scene('AboutUsScreen');
 export const AppIntroScreen = scene('AppIntroScreen');

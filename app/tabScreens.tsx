@@ -14,3 +14,6 @@ export function preloadFirstScreen(_view: ShownView): void {}
 export function loadTab(_tabName: string): Promise<void> | null {
   return null;
 }
+
+/** Devices hold every screen: nothing to load ahead. */
+export function preloadReachable(_view: ShownView): void {}

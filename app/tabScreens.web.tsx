@@ -1,20 +1,39 @@
-import { lazyScreen, type LazyScreen } from './lazyScreen';
+import type { ComponentType } from 'react';
+
+import { preloadImageViewer } from '../components/media/ImageViewerModal';
+import { whenIdle } from '../core/afterPaint';
+import { lazyFile, lazyScreen, type LazyScreen } from './lazyScreen';
 // The web form itself, whose screens can tell whether their file is in.
-import { AboutUsScreen, ContactUsScreen } from './scenes.web';
+import { AboutUsScreen, ContactUsScreen, sceneFile } from './scenes.web';
 import type { ShownView } from './startup';
 
 // A file per tab: only the one shown first loads at start, the others on their first entry.
-export const BookScreen = lazyScreen(() => import('../screens/Book/BookScreen').then((m) => m.BookScreen));
-export const GalleryScreen = lazyScreen(() =>
-  import('../screens/Gallery/GalleryScreen').then((m) => m.GalleryScreen),
+const tab = <M, P extends object = object>(load: () => Promise<M>, pick: (module: M) => ComponentType<P>) =>
+  lazyScreen(lazyFile(load), pick);
+
+export const BookScreen = tab(
+  () => import('../screens/Book/BookScreen'),
+  (m) => m.BookScreen,
 );
-export const HomeScreen = lazyScreen(() => import('../screens/Home/HomeScreen').then((m) => m.HomeScreen));
-export const LoginScreen = lazyScreen(() =>
-  import('../screens/Login/LoginScreen').then((m) => m.LoginScreen),
+export const GalleryScreen = tab(
+  () => import('../screens/Gallery/GalleryScreen'),
+  (m) => m.GalleryScreen,
 );
-export const NewsScreen = lazyScreen(() => import('../screens/News/NewsScreen').then((m) => m.NewsScreen));
-export const ProfileScreen = lazyScreen(() =>
-  import('../screens/Profile/ProfileScreen').then((m) => m.ProfileScreen),
+export const HomeScreen = tab(
+  () => import('../screens/Home/HomeScreen'),
+  (m) => m.HomeScreen,
+);
+export const LoginScreen = tab(
+  () => import('../screens/Login/LoginScreen'),
+  (m) => m.LoginScreen,
+);
+export const NewsScreen = tab(
+  () => import('../screens/News/NewsScreen'),
+  (m) => m.NewsScreen,
+);
+export const ProfileScreen = tab(
+  () => import('../screens/Profile/ProfileScreen'),
+  (m) => m.ProfileScreen,
 );
 
 /** Starts loading the screen that the navigator will show first, while the splash is up. */
@@ -41,4 +60,39 @@ const tabScreens: Record<string, LazyScreen> = {
 export function loadTab(tabName: string): Promise<void> | null {
   const screen = tabScreens[tabName];
   return screen && !screen.isLoaded() ? screen.preload() : null;
+}
+
+const preloadScenes = () =>
+  sceneFile.load().then(
+    () => undefined,
+    () => undefined,
+  );
+
+/** The files of what can be opened next from each view, in the order a member is likely to need them. */
+const REACHABLE: Record<ShownView, (() => Promise<void>)[]> = {
+  splash: [],
+  login: [preloadScenes, HomeScreen.preload],
+  guest: [preloadScenes, NewsScreen.preload, LoginScreen.preload],
+  member: [
+    preloadScenes,
+    BookScreen.preload,
+    ProfileScreen.preload,
+    GalleryScreen.preload,
+    NewsScreen.preload,
+    preloadImageViewer,
+  ],
+};
+
+/**
+ * Once the view's first frame is painted, loads the files of the screens that can be reached
+ * from it, one at a time whenever the page is idle, so that none of them waits for its file
+ * when it is opened.
+ */
+export function preloadReachable(view: ShownView): void {
+  const queue = [...REACHABLE[view]];
+  const next = () => {
+    const load = queue.shift();
+    if (load) whenIdle(() => void load().then(next));
+  };
+  next();
 }
