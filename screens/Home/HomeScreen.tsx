@@ -15,6 +15,7 @@ import { MediaPicture } from '../../components/media/MediaPicture';
 import { MediaViewers } from '../../components/media/MediaViewers';
 import { PagedCarousel } from '../../components/media/PagedCarousel';
 import { useMediaViewers } from '../../components/media/useMediaViewers';
+import { afterNextPaint } from '../../core/afterPaint';
 import { asyncStorageKeys } from '../../core/asyncStorageKeys';
 import { commonConstant, memberIdentity } from '../../core/commonConstant';
 import { DatePattern, formatLocalDay } from '../../core/dates';
@@ -78,11 +79,15 @@ export function HomeScreen() {
     }
   }, [load]);
 
-  const { data: classResult, reload: getData } = useDataSource<JsonRecord[]>(requests, {
+  const {
+    data: classResult,
+    setData: setClassResult,
+    reload: getData,
+  } = useDataSource<JsonRecord[]>(requests, {
     slot: 'classes',
     send: () => HomeService.callClassSchedule({ date: requestDay() }),
     keep: () => ({ screen: 'homeClasses', variant: requestDay(), worth: isHttpOk }),
-    initial: [],
+    initial: noClasses,
     decode: (response) => (response?.status === 200 ? classesFrom(response) : undefined),
     clear: true,
     before: async () => {
@@ -104,7 +109,15 @@ export function HomeScreen() {
     decode: dealSlidesFrom,
     busy: false,
   });
-  useTabEvent(commonConstant.homeTabEvent, getData);
+  // An entry draws the emptied list and the loader in the tap's own frame; the stored points
+  // and the request follow once that frame is painted.
+  const { setBusy } = requests;
+  const enterTab = useCallback(() => {
+    setBusy(true);
+    setClassResult(noClasses);
+    afterNextPaint(() => void getData());
+  }, [getData, setBusy, setClassResult]);
+  useTabEvent(commonConstant.homeTabEvent, enterTab);
   useReloadAfterDetails(getData);
 
   const onPressDateCalender = useCallback(() => setDatePickerOpen((open) => !open), []);
@@ -162,23 +175,29 @@ export function HomeScreen() {
     [onPressContinue],
   );
 
-  const header = (
-    <View>
-      <PagedCarousel
-        items={dealArray}
-        keyOf={dealKey}
-        renderPage={renderDeal}
-        currentIndex={currentIndex}
-        screenChange={setCurrentIndex}
-        height={carouselHeight}
-        testID="home-deals"
-      />
-      <View style={styles.dateBar}>
-        <AppText bold style={styles.dateText} testID="home-date-bar">
-          {formatLocalDay(dateChange, DatePattern.dayBar)}
-        </AppText>
+  // The same element while neither the deals nor the day change: opening the day panel or a
+  // viewer leaves the carousel as it is.
+  const dayBarText = formatLocalDay(dateChange, DatePattern.dayBar);
+  const header = useMemo(
+    () => (
+      <View>
+        <PagedCarousel
+          items={dealArray}
+          keyOf={dealKey}
+          renderPage={renderDeal}
+          currentIndex={currentIndex}
+          screenChange={setCurrentIndex}
+          height={carouselHeight}
+          testID="home-deals"
+        />
+        <View style={styles.dateBar}>
+          <AppText bold style={styles.dateText} testID="home-date-bar">
+            {dayBarText}
+          </AppText>
+        </View>
       </View>
-    </View>
+    ),
+    [carouselHeight, currentIndex, dayBarText, dealArray, renderDeal],
   );
 
   return (
@@ -218,6 +237,7 @@ export function HomeScreen() {
   );
 }
 
+const noClasses: JsonRecord[] = [];
 const dealKey = (_slide: DealSlide, index: number) => String(index);
 const rowKey = (row: { key: string }) => row.key;
 

@@ -8,6 +8,14 @@ import { resetStore, storeContents } from '../../../test-utils/memoryStore';
 import { NO_NETWORK, setNetwork, WIFI } from '../../../test-utils/network';
 import { renderScene } from '../../../test-utils/renderScene';
 import { MyBookingScreen } from '../MyBookingScreen';
+import { spokenBooking } from '../spokenBooking';
+
+// Each drawing of a row says its booking in words once: the calls count the rows drawn.
+jest.mock('../spokenBooking', () => {
+  const actual = jest.requireActual('../spokenBooking');
+  return { ...actual, spokenBooking: jest.fn(actual.spokenBooking) };
+});
+const rowsDrawn = spokenBooking as jest.Mock;
 
 jest.useFakeTimers();
 const alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
@@ -231,6 +239,24 @@ describe('my bookings', () => {
     fireEvent.press(within(row('Ride 1')).getByText('Rate'));
     expect(filledStars()).toBe(4);
     expect(screen.getByPlaceholderText('Comment').props.value).toBe('Great ride');
+  });
+
+  it('leaves the rows undrawn while the panel opens, a star is chosen, a comment typed and the panel closed', async () => {
+    installFakeBackend({
+      'POST my_bookings_api': bookings(
+        Array.from({ length: 8 }, (_, i) => booking(i + 1, { expire: i % 2 ? 'True' : 'False' })),
+      ),
+    });
+    await renderLoaded();
+    expect(rows()).toHaveLength(8);
+    rowsDrawn.mockClear();
+    fireEvent.press(within(row('Ride 2')).getByText('Rate'));
+    fireEvent.press(screen.getByTestId('star-4'));
+    for (const text of ['G', 'Go', 'Goo', 'Good'])
+      fireEvent.changeText(screen.getByPlaceholderText('Comment'), text);
+    fireEvent.press(screen.getByTestId('rating-close'));
+    expect(screen.queryByTestId('rating-panel')).toBeNull();
+    expect(rowsDrawn).not.toHaveBeenCalled();
   });
 
   it('sends null without stars and shows a refusal like any message', async () => {
