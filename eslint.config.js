@@ -39,7 +39,15 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', '*.tmpdir/*', 'sandbox/*', 'node_modules/*', 'e2e/.tmp/*', 'bench/.tmp/*', 'coverage/*'],
+    ignores: [
+      'dist/*',
+      '*.tmpdir/*',
+      'sandbox/*',
+      'node_modules/*',
+      'e2e/.tmp/*',
+      'bench/.tmp/*',
+      'coverage/*',
+    ],
   },
   {
     files: ['**/*.{js,jsx,ts,tsx}'],
