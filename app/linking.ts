@@ -87,13 +87,30 @@ const LOGIN_STATE: PathState = {
   routes: [{ name: 'auth', state: { routes: [{ name: ScreenName.Login }] } }],
 };
 
-/** A class list opened by its address lies above the Book tab, where its back arrow leads. */
-function withBookTabBeneath(state: PathState): PathState {
+/**
+ * The tab that a scene opened above the tabs is reached from by taps: the Book tab under a day's
+ * classes and a class (whose back arrow then leads to its day, BookingDetailsScreen), the Profile
+ * menu under the scenes it opens.
+ */
+const TAB_BENEATH: Partial<Record<string, string>> = {
+  [ScreenName.ClassList]: ScreenName.Book,
+  [ScreenName.BookingDetails]: ScreenName.Book,
+  [ScreenName.MyBooking]: ScreenName.Profile,
+  [ScreenName.Settings]: ScreenName.Profile,
+  [ScreenName.Notification]: ScreenName.Profile,
+  [ScreenName.UserProfile]: ScreenName.Profile,
+  [ScreenName.AboutUs]: ScreenName.Profile,
+  [ScreenName.ContactUs]: ScreenName.Profile,
+};
+
+/** A scene opened by its address lies above the tab it is opened from, where its back arrow leads. */
+function withTabBeneath(state: PathState): PathState {
   const root = state.routes[0]?.state;
   const [tabs, top] = root?.routes ?? [];
-  if (!root || tabs?.name !== 'Tabbar' || tabs.state || top?.name !== ScreenName.ClassList) return state;
-  const bookTab = { ...tabs, state: { routes: [{ name: ScreenName.Book }] } };
-  return { ...state, routes: [{ ...state.routes[0], state: { ...root, routes: [bookTab, top] } }] };
+  const tab = top ? TAB_BENEATH[top.name] : undefined;
+  if (!root || tabs?.name !== 'Tabbar' || tabs.state || !top || !tab) return state;
+  const tabBeneath = { ...tabs, state: { routes: [{ name: tab }] } };
+  return { ...state, routes: [{ ...state.routes[0], state: { ...root, routes: [tabBeneath, top] } }] };
 }
 
 /**
@@ -105,12 +122,12 @@ export function memberStateFromPath(path: string, options: PathOptions = memberC
   const state = parsePath(path, options);
   const group = state?.routes[0]?.name;
   if (commonConstant.appUser) {
-    return state && group === 'root' ? withBookTabBeneath(state) : TABS_STATE;
+    return state && group === 'root' ? withTabBeneath(state) : TABS_STATE;
   }
   // Addresses that guests have as well (Home, News) are no reason to go on: the guest who
   // leaves guest mode comes to the Login screen with the guest's address still shown.
   if (state && group === 'root' && !parsePath(path, guestConfig)) {
-    const scene = withBookTabBeneath(state).routes[0]?.state;
+    const scene = withTabBeneath(state).routes[0]?.state;
     if (scene) keepSceneAfterSignIn({ state: scene } as NavigatorScreenParams<RootParamList>);
   }
   return LOGIN_STATE;

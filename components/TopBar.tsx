@@ -11,14 +11,17 @@ import { TouchTarget } from './TouchTarget';
 type Props = {
   /** The text shown, already translated or fixed. */
   title: string;
+  /** What the back arrow does, when it is not going back one scene. */
+  onBack?: () => void;
 };
 
 /**
  * The orange title bar of a pushed scene, with its back arrow. On a screen that is
  * itself a tab (the guest About Us and Contact Us) no scene lies beneath: the arrow does nothing.
  */
-export function TopBar({ title }: Props) {
-  const onBack = useBackArrow();
+export function TopBar({ title, onBack: onBackInstead }: Props) {
+  const goBack = useBackArrow();
+  const onBack = onBackInstead ?? goBack;
   return (
     <View style={styles.bar}>
       <TouchTarget

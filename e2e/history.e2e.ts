@@ -179,16 +179,19 @@ test('the Profile menu and its scenes: Back, Forward and a reload', async () => 
   await atPath(page, '/me/settings');
   await reload(page);
   await visible(page, 'settings-screen').getByRole('button', { name: 'Save', exact: true }).waitFor();
+  // Reloaded, the scene still lies above the Profile menu, as when reached by taps.
   await visible(page, 'back-arrow').click();
-  await atPath(page, '/');
-  await visible(page, 'home-screen').waitFor();
+  await atPath(page, '/me');
+  await visible(page, 'profile-screen').waitFor();
+  assert.equal(await page.getByRole('tab', { name: 'Profile' }).getAttribute('aria-selected'), 'true');
 
   assert.deepEqual(app.errors, []);
   await app.close();
 });
 
-test('a class address opened by a member shows the class; its back arrow leads to Home', async () => {
-  const { entry } = await bookableClass(stack, memberIdentityOf(storage));
+test("a class address opened by a member shows the class; its back arrow leads to its day's classes, and theirs to Book", async () => {
+  const { day, entry } = await bookableClass(stack, memberIdentityOf(storage));
+  const taken = (entry.vacancy as number) - (entry.available as number);
   const app = await openApp(stack, { storage, path: `/class/${String(entry.id)}` });
   const { page } = app;
   await visible(page, 'booking-details-screen')
@@ -196,8 +199,11 @@ test('a class address opened by a member shows the class; its back arrow leads t
     .waitFor();
   assert.equal(pathOf(page), `/class/${String(entry.id)}`);
   await visible(page, 'back-arrow').click();
-  await atPath(page, '/');
-  await visible(page, 'home-screen').waitFor();
+  await atPath(page, dayPath(day));
+  await classRow(page, entry, taken).waitFor();
+  await visible(page, 'back-arrow').click();
+  await atPath(page, '/book');
+  await visible(page, 'book-screen').waitFor();
   assert.deepEqual(app.errors, []);
   await app.close();
 });
@@ -223,7 +229,7 @@ test("a class address opened by a guest shows the guest's Home; the guest tabs h
 });
 
 test('a class address opened while signed out shows the Login screen, and after the sign-in the class', async () => {
-  const { entry } = await bookableClass(stack, memberIdentityOf(storage));
+  const { day, entry } = await bookableClass(stack, memberIdentityOf(storage));
   const app = await openApp(stack, { path: `/class/${String(entry.id)}` });
   const { page } = app;
   await page.getByTestId('login-screen').waitFor();
@@ -238,12 +244,30 @@ test('a class address opened while signed out shows the Login screen, and after 
     .getByText(`Class Name: ${String(entry.class_name)}`)
     .waitFor();
   await visible(page, 'back-arrow').click();
-  await atPath(page, '/');
-  await visible(page, 'home-screen').waitFor();
+  await atPath(page, dayPath(day));
+  await visible(page, 'class-list-screen').waitFor();
 
   assert.deepEqual(app.errors, []);
   await app.close();
 });
+
+for (const scene of [
+  { path: '/me/bookings', testId: 'my-booking-screen' },
+  { path: '/me/contact', testId: 'contact-us-screen' },
+  { path: '/me/notifications', testId: 'notification-screen' },
+]) {
+  test(`${scene.path} opened by its address leads back to the Profile menu`, async () => {
+    const app = await openApp(stack, { storage, path: scene.path });
+    const { page } = app;
+    await visible(page, scene.testId).waitFor();
+    await visible(page, 'back-arrow').click();
+    await atPath(page, '/me');
+    await visible(page, 'profile-screen').waitFor();
+    assert.equal(await page.getByRole('tab', { name: 'Profile' }).getAttribute('aria-selected'), 'true');
+    assert.deepEqual(app.errors, []);
+    await app.close();
+  });
+}
 
 test('after a sign-in, Back does not lead to the Login screen again', async () => {
   const app = await openApp(stack);

@@ -88,9 +88,18 @@ describe("a member's addresses", () => {
     expect(getPathFromState(state, memberLinking.config)).toBe(path);
   });
 
-  it('a class list opened by its address lies above the Book tab', () => {
-    const tabs = memberStateFromPath('/book/2026-12-26').routes[0].state?.routes[0];
-    expect(tabs?.state && findFocusedRoute(tabs.state)?.name).toBe('Book');
+  it.each([
+    ['/book/2026-12-26', 'Book'],
+    ['/class/123', 'Book'],
+    ['/me/bookings', 'Profile'],
+    ['/me/settings', 'Profile'],
+    ['/me/notifications', 'Profile'],
+    ['/me/profile', 'Profile'],
+    ['/me/about', 'Profile'],
+    ['/me/contact', 'Profile'],
+  ])('%s opened by its address lies above the %s tab, as when reached by taps', (path, tab) => {
+    const tabs = memberStateFromPath(path).routes[0].state?.routes[0];
+    expect(tabs?.state && findFocusedRoute(tabs.state)?.name).toBe(tab);
   });
 
   it.each(['/login', '/intro', '/about', '/nowhere/at/all', '/class', '/book/2026-12-26/extra'])(

@@ -1,4 +1,4 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
+import { StackActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -10,7 +10,7 @@ import { LoaderOverlay } from '../../components/LoaderOverlay';
 import { OfflineLine } from '../../components/OfflineLine';
 import { useScreenData } from '../../data/useScreenData';
 import { PrimaryButton } from '../../components/PrimaryButton';
-import { TopBar } from '../../components/TopBar';
+import { TopBar, useBackArrow } from '../../components/TopBar';
 import { showAlert } from '../../core/alerts';
 import { commonConstant, memberIdentity } from '../../core/commonConstant';
 import type { ResponseRecord } from '../../core/HttpClient';
@@ -22,7 +22,14 @@ import { callBookClass, callDetailsBooking } from '../../services/BookingService
 import { Colors } from '../../theme/Colors';
 import { Fonts } from '../../theme/Fonts';
 import { Responsive } from '../../theme/Responsive';
-import { bookingOutcome, detailsOf, detailTexts } from './bookingDetailsLogic';
+import { ScreenName } from '../../theme/ScreenName';
+import {
+  bookingOutcome,
+  classDayOf,
+  detailsOf,
+  detailTexts,
+  openedAboveBookTab,
+} from './bookingDetailsLogic';
 import { storeLeftPoints } from '../../data/leftPoints';
 
 function InfoLine({ label, value }: { label?: string; value: string }) {
@@ -82,12 +89,23 @@ export function BookingDetailsScreen() {
     if (isMounted()) getClassDetails();
   };
 
+  const navigation = useNavigation();
+  const goBack = useBackArrow();
+  // Opened by its address, the class leads back to its day's classes, and they to the Book tab,
+  // as when it is reached by taps.
+  const onBack = () => {
+    const day = classDayOf(details);
+    if (day && openedAboveBookTab(navigation.getState(), route.key))
+      navigation.dispatch(StackActions.replace(ScreenName.ClassList, { item: day }));
+    else goBack();
+  };
+
   const texts = detailTexts(details, commonConstant.currentLanguage);
   const pictureSize = Responsive.wp(30);
 
   return (
     <View style={styles.screen} testID="booking-details-screen">
-      <TopBar title="Class Details" />
+      <TopBar title="Class Details" onBack={onBack} />
       <OfflineLine text={offlineLine} />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.top}>

@@ -3,6 +3,7 @@ import { DatePattern, formatTimeOfDay, formatWallClock } from '../../core/dates'
 import type { ResponseRecord } from '../../core/HttpClient';
 import { fieldText, firstRecord, isRecord, isStatusOne, textOf, type JsonRecord } from '../../core/parse';
 import { strings } from '../../core/strings';
+import { ScreenName } from '../../theme/ScreenName';
 
 /** The class an answer carries (the body's first element), or undefined to keep the one shown. */
 export function detailsOf(response: ResponseRecord | undefined): JsonRecord | undefined {
@@ -59,4 +60,28 @@ export function bookingOutcome(response: ResponseRecord | undefined): BookingOut
     return { kind: 'booked', leftPoints: isRecord(response.data) ? response.data.left_points : undefined };
   }
   return { kind: 'refused', message: fieldText(response.data, 'message') };
+}
+
+/**
+ * The bookable day of a class, as the Book tab hands it to the class list ("2026-12-26
+ * 00:00:00"): the day of its "class_schedule". Nothing while the details are not in.
+ */
+export function classDayOf(details: JsonRecord | undefined): string | undefined {
+  const match = /^(\d{4}-\d{2}-\d{2}) \d{2}:\d{2}:\d{2}$/.exec(String(details?.class_schedule ?? ''));
+  return match ? `${match[1]} 00:00:00` : undefined;
+}
+
+type StackState = { routes: readonly { key: string; name: string; state?: unknown }[] };
+
+/**
+ * Whether the class was opened by its address: then it lies straight above the Book tab, where
+ * taps never open it (they come through the day's class list, or from Home).
+ */
+export function openedAboveBookTab(state: StackState | undefined, routeKey: string): boolean {
+  if (!state) return false;
+  const index = state.routes.findIndex((route) => route.key === routeKey);
+  const beneath = index > 0 ? state.routes[index - 1] : undefined;
+  if (beneath?.name !== 'Tabbar') return false;
+  const tabs = beneath.state as { index?: number; routes?: { name: string }[] } | undefined;
+  return tabs?.routes?.[tabs.index ?? 0]?.name === ScreenName.Book;
 }
