@@ -5,6 +5,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../components/DialogHost';
+import { NewVersionBar } from '../components/NewVersionBar';
 import { showAlert } from '../core/alerts';
 import { afterNextPaint } from '../core/afterPaint';
 import { commonConstant } from '../core/commonConstant';
@@ -188,6 +189,7 @@ export function AppRoot() {
           className={rating.className}
           onClose={() => setRating(closedRating)}
         />
+        <NewVersionBar />
         <DialogHost />
       </SafeAreaView>
     </SafeAreaProvider>

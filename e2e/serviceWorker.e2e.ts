@@ -3,6 +3,8 @@
 // block service workers; this one allows them in a browser context of its own.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
@@ -25,17 +27,54 @@ let stack: Stack;
 let browser: Browser;
 let storage: Record<string, string>;
 
+/**
+ * A server in front of the sandbox that answers some addresses itself, as a host might: a
+ * redirect, a 404, a server error, a cut connection. Everything else passes to the sandbox.
+ */
+let front: http.Server;
+let frontUrl: string;
+const hostAnswers = new Map<string, (res: http.ServerResponse) => void>();
+
+function startFront(target: string): Promise<string> {
+  const upstream = new URL(target);
+  front = http.createServer((req, res) => {
+    const own = hostAnswers.get(req.url!.split('?')[0]);
+    if (own) return own(res);
+    const forward = http.request(
+      {
+        host: upstream.hostname,
+        port: upstream.port,
+        path: req.url,
+        method: req.method,
+        headers: req.headers,
+      },
+      (answer) => {
+        res.writeHead(answer.statusCode!, answer.headers);
+        answer.pipe(res);
+      },
+    );
+    forward.on('error', () => res.destroy());
+    req.pipe(forward);
+  });
+  return new Promise((resolve) =>
+    front.listen(0, '127.0.0.1', () => resolve(`http://127.0.0.1:${(front.address() as AddressInfo).port}`)),
+  );
+}
+
 before(async () => {
   // A copy of the export, so that the test can put a new build in its place.
   served = fs.mkdtempSync(path.join(os.tmpdir(), 'veloria-sw-'));
   fs.cpSync(await buildTestWeb(), served, { recursive: true });
   stack = await startSandbox(served);
+  frontUrl = await startFront(stack.url);
   storage = await memberStorage(stack);
   browser = await chromium.launch(await chromiumLaunchOptions());
 });
 
 after(async () => {
   await browser?.close();
+  front?.closeAllConnections();
+  await new Promise((resolve) => front?.close(resolve));
   await stack?.stop();
   fs.rmSync(served, { recursive: true, force: true });
 });
@@ -96,7 +135,10 @@ async function workerOf(context: BrowserContext, build: string): Promise<Worker>
   }
 }
 
-/** Resolves once the worker's own state is `activated`. */
+/**
+ * Resolves once the worker's own state is `activated`. A worker takes over as it activates
+ * (`clients.claim`): every open page of the app is then its.
+ */
 function activated(worker: Worker): Promise<unknown> {
   return worker.evaluate(
     () =>
@@ -107,6 +149,37 @@ function activated(worker: Worker): Promise<unknown> {
       }),
   );
 }
+
+/** Waits until Cache Storage holds exactly the files of `build`. */
+async function onlyFilesOf(page: Page, build: string): Promise<void> {
+  let names: string[] = [];
+  for (let i = 0; i < 50; i++) {
+    names = Object.keys(await cachedAddresses(page));
+    if (names.length === 1 && names[0] === `veloria-shell-${build}`) return;
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  assert.deepEqual(names, [`veloria-shell-${build}`]);
+}
+
+/** Puts the next build in place: another page (and so another id), with a new worker. */
+function nextBuild(mark: string, { renameMainScript = false } = {}): string {
+  const indexFile = path.join(served, 'index.html');
+  let page = fs.readFileSync(indexFile, 'utf8').replace(/<meta name="build" content="[^"]*" \/>/, '');
+  if (renameMainScript) {
+    // A build whose code changed: its main script has another name.
+    const [script, hash] = /\/_expo\/static\/js\/web\/index-([0-9a-f]{32})\.js/.exec(page)!;
+    const renamed = script.replace(hash, [...hash].reverse().join(''));
+    fs.renameSync(path.join(served, script), path.join(served, renamed));
+    for (const copy of ['.br', '.gz', '.map']) fs.rmSync(path.join(served, script + copy), { force: true });
+    page = page.replace(script, renamed);
+  }
+  fs.writeFileSync(indexFile, page.replace('<head>', `<head><meta name="build" content="${mark}" />`));
+  const build = writeServiceWorker(served);
+  precompress(served);
+  return build;
+}
+
+const buildMark = (page: Page) => page.locator('meta[name="build"]').getAttribute('content');
 
 async function signedInPage(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
@@ -198,7 +271,7 @@ test(
 );
 
 test(
-  'a new build: an online start gets its page at once, and its worker takes over at the next start',
+  'a new build: an online start gets its page at once, and its worker takes over with the page open',
   { timeout: 180_000 },
   async () => {
     const context = await browser.newContext({ serviceWorkers: 'allow' });
@@ -208,44 +281,178 @@ test(
     await page.getByTestId('login-screen').waitFor({ timeout: 30_000 });
     const oldBuild = buildOf(served);
 
-    // The next build: another page (and so another id) in place of the served one.
-    const indexFile = path.join(served, 'index.html');
-    fs.writeFileSync(
-      indexFile,
-      fs.readFileSync(indexFile, 'utf8').replace('<head>', '<head><meta name="build" content="next" />'),
-    );
-    const newBuild = writeServiceWorker(served);
-    precompress(served);
+    const newBuild = nextBuild('next');
     assert.notEqual(newBuild, oldBuild);
 
     // Online, the page comes from the network, the old worker still in charge: the new page at once.
     await page.reload();
-    assert.equal(await page.locator('meta[name="build"]').getAttribute('content'), 'next');
+    assert.equal(await buildMark(page), 'next');
     await page.getByTestId('login-screen').waitFor({ timeout: 30_000 });
-    const installed = await page.evaluate(async () => {
-      const registration = (await navigator.serviceWorker.getRegistration())!;
-      await registration.update();
-      const next = registration.installing ?? registration.waiting;
-      if (!next) return 'no new worker';
-      if (next.state === 'installing')
-        await new Promise((resolve) => next.addEventListener('statechange', resolve, { once: true }));
-      return next.state;
-    });
-    // It waits while a page of the old build is open.
-    assert.equal(installed, 'installed');
-
-    // The next start: every page closed, then the app opened again, offline.
-    await page.close();
+    // The load looked for a new worker, which takes over without waiting for the page to close.
     await activated(await workerOf(context, newBuild));
+    // This page is of the new build already: the new worker holds its scripts, and it offers no
+    // reload. Asked after the page's own question, which the worker has then answered too.
+    const holds = await page.evaluate(async () => {
+      const paths = Array.from(document.scripts, (script) => script.src)
+        .filter(Boolean)
+        .map((src) => new URL(src).pathname);
+      const answer = await new Promise((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = (event) => resolve(event.data);
+        navigator.serviceWorker.controller!.postMessage({ type: 'holds', paths }, [channel.port2]);
+      });
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      return answer;
+    });
+    assert.equal(holds, true);
+    assert.equal(await page.getByTestId('new-version-bar').count(), 0);
+
+    // The next start, offline.
+    await page.close();
     await context.setOffline(true);
     page = await context.newPage();
     const errors = consoleErrors(page);
     const answer = await page.goto(stack.url);
     assert.ok(answer?.fromServiceWorker());
-    assert.equal(await page.locator('meta[name="build"]').getAttribute('content'), 'next');
+    assert.equal(await buildMark(page), 'next');
     await page.getByTestId('login-screen').waitFor({ timeout: 30_000 });
-    // The old build's files are gone.
-    assert.deepEqual(Object.keys(await cachedAddresses(page)), [`veloria-shell-${newBuild}`]);
+    // The old build's files are gone once no page that was open at the take-over is left.
+    await onlyFilesOf(page, newBuild);
+    assert.deepEqual(errors, []);
+    await context.close();
+  },
+);
+
+test(
+  'online, only a server error or no answer gets the kept page: a redirect, a 404 and a 403 pass as they came',
+  { timeout: 180_000 },
+  async () => {
+    const context = await browser.newContext({ serviceWorkers: 'allow' });
+    const page = await context.newPage();
+    await page.goto(frontUrl);
+    await controlled(page);
+    await page.getByTestId('login-screen').waitFor({ timeout: 30_000 });
+    const plain = (status: number, text: string) => (res: http.ServerResponse) => {
+      res.writeHead(status, { 'content-type': 'text/html; charset=utf-8' });
+      res.end(`<p>${text}</p>`);
+    };
+    const cases: [string, string, (res: http.ServerResponse) => void, 'kept page' | RegExp, string][] = [
+      [
+        'a redirect',
+        '/moved',
+        (res) => {
+          res.writeHead(302, { location: '/book' });
+          res.end();
+        },
+        /<div id="page-splash">/,
+        '/book',
+      ],
+      ['a 404', '/gone', plain(404, 'Nothing here'), /Nothing here/, '/gone'],
+      ['a 403', '/closed', plain(403, 'Not for you'), /Not for you/, '/closed'],
+      ['a server error', '/broken', plain(500, 'Broken'), 'kept page', '/broken'],
+      ['a cut connection', '/cut', (res) => res.socket?.destroy(), 'kept page', '/cut'],
+    ];
+    for (const [, address, answer] of cases) hostAnswers.set(address, answer);
+    try {
+      for (const [what, address, , shown, landed] of cases) {
+        const answer = (await page.goto(`${frontUrl}${address}`))!;
+        assert.equal(new URL(page.url()).pathname, landed, what);
+        const text = await answer.text();
+        if (shown === 'kept page') {
+          assert.equal(answer.status(), 200, what);
+          assert.match(text, /<div id="page-splash">/, what);
+          await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 30_000 });
+        } else {
+          assert.match(text, shown, what);
+          if (address !== '/moved') assert.doesNotMatch(text, /page-splash/, what);
+        }
+      }
+    } finally {
+      hostAnswers.clear();
+    }
+    await context.close();
+  },
+);
+
+test(
+  'a faulty worker is replaced at the next reload while another tab stays open',
+  { timeout: 180_000 },
+  async () => {
+    // A worker that answers every navigation with the page it kept, whatever the server says.
+    fs.writeFileSync(
+      path.join(served, 'sw.js'),
+      [
+        "self.addEventListener('install', (e) => e.waitUntil(caches.open('veloria-shell-faulty').then((c) => c.add('/'))));",
+        "self.addEventListener('activate', (e) => e.waitUntil(self.clients.claim()));",
+        "self.addEventListener('fetch', (e) => { if (e.request.mode === 'navigate') e.respondWith(caches.match('/')); });",
+      ].join('\n'),
+    );
+    for (const copy of ['sw.js.br', 'sw.js.gz']) fs.rmSync(path.join(served, copy), { force: true });
+    const context = await browser.newContext({ serviceWorkers: 'allow' });
+    const tabs = [await context.newPage(), await context.newPage()];
+    for (const tab of tabs) {
+      await tab.goto(frontUrl);
+      await controlled(tab);
+      await tab.getByTestId('login-screen').waitFor({ timeout: 30_000 });
+    }
+    const [tab, other] = tabs;
+    const faultyMark = await buildMark(tab);
+    hostAnswers.set('/gone', (res) => {
+      res.writeHead(404, { 'content-type': 'text/html; charset=utf-8' });
+      res.end('<p>Nothing here</p>');
+    });
+    try {
+      // The faulty worker at work: the 404 is hidden behind its kept page.
+      assert.equal((await tab.goto(`${frontUrl}/gone`))!.status(), 200);
+
+      const fixed = nextBuild('fixed');
+      // One reload, the other tab still open: the worker is replaced.
+      await tab.goto(frontUrl);
+      await activated(await workerOf(context, fixed));
+      assert.equal(other.isClosed(), false);
+      assert.notEqual(await buildMark(tab), 'fixed', `the faulty worker answered this load (${faultyMark})`);
+      // From the next load on, the server's answers stand.
+      await tab.reload();
+      assert.equal(await buildMark(tab), 'fixed');
+      const gone = (await tab.goto(`${frontUrl}/gone`))!;
+      assert.equal(gone.status(), 404);
+      assert.match(await gone.text(), /Nothing here/);
+    } finally {
+      hostAnswers.clear();
+    }
+    await context.close();
+  },
+);
+
+test(
+  'a new build while the page is open: the page says a new version is ready, and Reload loads it',
+  { timeout: 180_000 },
+  async () => {
+    const context = await browser.newContext({
+      serviceWorkers: 'allow',
+      viewport: { width: 360, height: 640 },
+    });
+    const page = await context.newPage();
+    const errors = consoleErrors(page);
+    await page.goto(frontUrl);
+    await controlled(page);
+    await page.getByTestId('login-screen').waitFor({ timeout: 30_000 });
+    const shownMark = await buildMark(page);
+
+    const newBuild = nextBuild('newer', { renameMainScript: true });
+    // The page looks for a new worker when it comes back to the foreground; here it is asked to.
+    await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r!.update()));
+    await activated(await workerOf(context, newBuild));
+    const bar = page.getByTestId('new-version-bar');
+    await bar.getByText('A new version is ready', { exact: true }).waitFor();
+    // The page is still the one it was until the member chooses.
+    assert.equal(await buildMark(page), shownMark);
+    await page.screenshot({ path: path.join(os.tmpdir(), 'veloria-sw-new-version.png') });
+
+    await Promise.all([page.waitForEvent('load'), bar.getByRole('button', { name: 'Reload' }).click()]);
+    assert.equal(await buildMark(page), 'newer');
+    await page.getByTestId('login-screen').waitFor({ timeout: 30_000 });
+    assert.equal(await page.getByTestId('new-version-bar').count(), 0);
     assert.deepEqual(errors, []);
     await context.close();
   },

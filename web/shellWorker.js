@@ -5,16 +5,22 @@
 // here, with an empty list, the worker keeps nothing and answers nothing.
 //
 // - The page is asked for from the network first: an online start always gets the newest
-//   build. Only without an answer (or with a server error) is the kept page used.
+//   build. The kept page stands in only where the server gave no answer or a server error
+//   (5xx); every other answer, a redirect or a 404 included, passes as it came.
 // - Files named by their content's hash are the same in every build: they come from any
 //   kept copy first, from the network otherwise.
-// - A new build's worker waits until no page of the old build is open, so an open page keeps
-//   the files of its own build; it then takes over at the next start and deletes the old files.
+// - A new build's worker takes over as soon as it is installed (the browser looks for one at
+//   every navigation), so a faulty worker is gone at the next load of any page, whatever other
+//   tabs are open. Pages of an older build still open keep its files: they are deleted once no
+//   page that was open at the take-over is left. Such a page offers to reload (core/serviceWorker.web.ts).
 const BUILD = 'none';
 const SHELL = [];
 
 const PREFIX = 'veloria-shell-';
 const CACHE = PREFIX + BUILD;
+// The pages open when this build took over, while older builds' files are kept for them.
+const OLD_PAGES = 'veloria-old-pages';
+const OLD_PAGES_KEY = '/old-pages';
 // The page is kept as the root's answer: some hosts answer /index.html with a redirect to /.
 const PAGE = '/';
 const SHELL_PATHS = new Set(SHELL);
@@ -32,30 +38,60 @@ function isScene(path) {
 self.addEventListener('install', (event) => {
   if (SHELL.length === 0) return;
   event.waitUntil(
-    caches.open(CACHE).then((cache) =>
-      cache.addAll(
-        // Hashed files may come from the browser's cache (the page has just loaded them);
-        // the others are checked with the server, so that the copy kept is this build's.
-        SHELL.map((path) => new Request(path, { cache: HASHED_FILE.test(path) ? 'default' : 'no-cache' })),
-      ),
-    ),
+    caches
+      .open(CACHE)
+      .then((cache) =>
+        cache.addAll(
+          // Hashed files may come from the browser's cache (the page has just loaded them);
+          // the others are checked with the server, so that the copy kept is this build's.
+          SHELL.map((path) => new Request(path, { cache: HASHED_FILE.test(path) ? 'default' : 'no-cache' })),
+        ),
+      )
+      // Once the whole shell is kept: no waiting for the old build's pages to close.
+      .then(() => self.skipWaiting()),
   );
 });
 
+const openPages = () => self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+
+async function olderBuilds() {
+  return (await caches.keys()).filter((name) => name.startsWith(PREFIX) && name !== CACHE);
+}
+
+/** Keeps the older builds' files for the pages open now, if there are both. */
+async function keepForOpenPages() {
+  const pages = await openPages();
+  if (pages.length === 0 || (await olderBuilds()).length === 0) return;
+  const kept = await caches.open(OLD_PAGES);
+  await kept.put(OLD_PAGES_KEY, new Response(JSON.stringify(pages.map((page) => page.id))));
+}
+
+/** Deletes the older builds' files once no page they were kept for is open. */
+async function dropOlderBuilds() {
+  const kept = await (await caches.open(OLD_PAGES)).match(OLD_PAGES_KEY);
+  if (kept) {
+    const waiting = new Set(await kept.json());
+    if ((await openPages()).some((page) => waiting.has(page.id))) return;
+  }
+  await Promise.all((await olderBuilds()).map((name) => caches.delete(name)));
+  await caches.delete(OLD_PAGES);
+}
+
 self.addEventListener('activate', (event) => {
   event.waitUntil(
-    caches
-      .keys()
-      .then((names) =>
-        Promise.all(
-          names
-            .filter((name) => name.startsWith(PREFIX) && name !== CACHE)
-            .map((name) => caches.delete(name)),
-        ),
-      )
-      // The first page, loaded before any worker was there, is served from here on too.
-      .then(() => self.clients.claim()),
+    keepForOpenPages()
+      // The pages open now, the first one loaded before any worker was there included, are
+      // served from here on.
+      .then(() => self.clients.claim())
+      .then(dropOlderBuilds),
   );
+});
+
+// A page asks whether this build holds its scripts: if not, it is a page of an older build.
+self.addEventListener('message', (event) => {
+  const asked = event.data;
+  if (asked?.type !== 'holds' || !Array.isArray(asked.paths) || !event.ports[0]) return;
+  event.ports[0].postMessage(asked.paths.every((path) => SHELL_PATHS.has(path)));
 });
 
 self.addEventListener('fetch', (event) => {
@@ -65,6 +101,8 @@ self.addEventListener('fetch', (event) => {
   if (url.origin !== self.location.origin) return;
   if (request.mode === 'navigate') {
     if (isScene(url.pathname) || url.pathname === '/index.html') event.respondWith(page(request));
+    // A page has gone or been replaced: the older builds' files may no longer be needed.
+    event.waitUntil(dropOlderBuilds());
   } else if (HASHED_FILE.test(url.pathname) || SHELL_PATHS.has(url.pathname)) {
     event.respondWith(shellFile(request, url.pathname));
   }
@@ -82,7 +120,9 @@ async function keptPage() {
 async function page(request) {
   try {
     const answer = await fetch(request);
-    return answer.ok ? answer : ((await keptPage()) ?? answer);
+    // A server that answered stands as it answered: a redirect (a navigation's comes as an
+    // "opaqueredirect", status 0), a 404, a 401. Only a server error gets the kept page.
+    return answer.status >= 500 ? ((await keptPage()) ?? answer) : answer;
   } catch (error) {
     const kept = await keptPage();
     if (kept) return kept;

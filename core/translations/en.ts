@@ -116,6 +116,8 @@ export const en = {
   offlineSend: 'Sending',
   offlineLike: 'Liking',
   offlineSignIn: 'Signing in',
+  newVersionReady: 'A new version is ready',
+  reload: 'Reload',
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -114,4 +114,6 @@ export const zh: Partial<Record<TranslationKey, string>> = {
   offlineSend: '发送',
   offlineLike: '点赞',
   offlineSignIn: '登录',
+  newVersionReady: '新版本已就绪',
+  reload: '重新加载',
 };

@@ -1,0 +1,4 @@
+// Devices install new versions themselves: nothing is rendered here.
+export function NewVersionBar() {
+  return null;
+}
