@@ -1,7 +1,16 @@
 import type { View } from 'react-native';
 
-/** The browser's focus, which its screen reader follows; a react-native-web view is its element. */
+import { afterNextPaint } from './afterPaint';
+
+/**
+ * The browser's focus, which its screen reader follows; a react-native-web view is its element.
+ * It moves once the frame that shows the control is painted: focusing makes the browser work
+ * out the page's styles at once, which would hold that frame back.
+ */
 export function moveFocus(control: View | null): void {
   const element = control as unknown as HTMLElement | null;
-  if (element && typeof element.focus === 'function') element.focus();
+  if (!element || typeof element.focus !== 'function') return;
+  afterNextPaint(() => {
+    if (element.isConnected) element.focus();
+  });
 }

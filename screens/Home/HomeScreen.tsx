@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItemInfo } from 'react-native';
 
 import { AppText } from '../../components/AppText';
@@ -8,6 +8,7 @@ import { useReloadAfterDetails } from '../../components/useReloadAfterDetails';
 import { useTabEvent } from '../../components/useTabEvent';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
 import { OfflineLine } from '../../components/OfflineLine';
+import { usePanelSubject, usePanelSwitch, type PanelSwitch } from '../../components/panelSwitch';
 import { useDataSource } from '../../data/useScreenData';
 import { isArrayBody, isHttpOk, responseOf, useScreenRequests } from '../../data/useScreenRequests';
 import { InlineVideo } from '../../components/media/InlineVideo';
@@ -27,6 +28,7 @@ import { HomeService } from '../../services/HomeService';
 import { Colors } from '../../theme/Colors';
 import { Fonts } from '../../theme/Fonts';
 import { ScreenName } from '../../theme/ScreenName';
+import type { DatePickerPanelProps } from './DatePanelFrame';
 import { DatePickerPanel } from './DatePickerPanel';
 import {
   classesFrom,
@@ -56,7 +58,7 @@ export function HomeScreen() {
 
   const [cycle, setCycle] = useState<PointsValue>(0);
   const [dateChange, setDateChange] = useState(() => new Date());
-  const [datePickerOpen, setDatePickerOpen] = useState(false);
+  const dayPanel = usePanelSwitch<true>();
   const [currentIndex, setCurrentIndex] = useState(0);
   const requests = useScreenRequests();
   const { busy: isLoading, isMounted, load, offlineLine } = requests;
@@ -120,16 +122,16 @@ export function HomeScreen() {
   useTabEvent(commonConstant.homeTabEvent, enterTab);
   useReloadAfterDetails(getData);
 
-  const onPressDateCalender = useCallback(() => setDatePickerOpen((open) => !open), []);
+  const onPressDateCalender = useCallback(() => dayPanel.toggle(true), [dayPanel]);
   const handleConfirm = useCallback((date: Date) => {
     dateRef.current = date;
     setDateChange(date);
   }, []);
   const onDateSelect = useCallback(() => {
-    setDatePickerOpen(false);
+    dayPanel.close();
     void getData();
-  }, [getData]);
-  const onCancel = useCallback(() => setDatePickerOpen(false), []);
+  }, [dayPanel, getData]);
+  const onCancel = useCallback(() => dayPanel.close(), [dayPanel]);
 
   const onPressContinue = useCallback(
     (entry: JsonRecord) => {
@@ -169,7 +171,7 @@ export function HomeScreen() {
   const keys = useMemo(() => classKeys(classResult), [classResult]);
   const rows = useMemo(() => classResult.map((entry, i) => ({ entry, key: keys[i] })), [classResult, keys]);
   const renderRow = useCallback(
-    ({ item }: ListRenderItemInfo<{ entry: JsonRecord; key: string }>) => (
+    ({ item }: ListRenderItemInfo<ScheduleRowItem>) => (
       <ScheduleRow entry={item.entry} onPressContinue={onPressContinue} />
     ),
     [onPressContinue],
@@ -202,30 +204,11 @@ export function HomeScreen() {
 
   return (
     <View style={styles.screen} testID="home-screen">
-      <HeaderBar
-        title={cycle}
-        isHome
-        isShowIcon
-        isShow
-        backgroundColor={Colors.black}
-        onPressCalender={onPressDateCalender}
-        calendarOpen={datePickerOpen}
-      />
+      <HomeHeader points={cycle} dayPanel={dayPanel} onPressCalender={onPressDateCalender} />
       <OfflineLine text={offlineLine} />
-      <FlatList
-        data={rows}
-        keyExtractor={rowKey}
-        renderItem={renderRow}
-        ListHeaderComponent={header}
-        contentContainerStyle={styles.content}
-        initialNumToRender={8}
-        windowSize={7}
-        testID="home-schedule"
-        // Out of the screen reader's reach while the day panel is open (TalkBack; the web's dialog).
-        aria-hidden={datePickerOpen}
-      />
-      <DatePickerPanel
-        visible={datePickerOpen}
+      <ScheduleList rows={rows} renderRow={renderRow} header={header} dayPanel={dayPanel} />
+      <DayPanel
+        dayPanel={dayPanel}
         value={dateChange}
         handleConfirm={handleConfirm}
         onDateSelect={onDateSelect}
@@ -237,9 +220,75 @@ export function HomeScreen() {
   );
 }
 
+// The day panel's state is read by these three alone: opening or closing it leaves the rest of
+// the screen, the deals and the rows as they are.
+
+type DayPanelSwitch = PanelSwitch<true>;
+
+function HomeHeader({
+  points,
+  dayPanel,
+  onPressCalender,
+}: {
+  points: PointsValue;
+  dayPanel: DayPanelSwitch;
+  onPressCalender: () => void;
+}) {
+  const open = usePanelSubject(dayPanel) !== null;
+  return (
+    <HeaderBar
+      title={points}
+      isHome
+      isShowIcon
+      isShow
+      backgroundColor={Colors.black}
+      onPressCalender={onPressCalender}
+      calendarOpen={open}
+    />
+  );
+}
+
+type ScheduleRowItem = { entry: JsonRecord; key: string };
+
+function ScheduleList({
+  rows,
+  renderRow,
+  header,
+  dayPanel,
+}: {
+  rows: ScheduleRowItem[];
+  renderRow: (info: ListRenderItemInfo<ScheduleRowItem>) => ReactElement;
+  header: ReactElement;
+  dayPanel: DayPanelSwitch;
+}) {
+  const open = usePanelSubject(dayPanel) !== null;
+  return (
+    <FlatList
+      data={rows}
+      keyExtractor={rowKey}
+      renderItem={renderRow}
+      ListHeaderComponent={header}
+      contentContainerStyle={styles.content}
+      initialNumToRender={8}
+      windowSize={7}
+      testID="home-schedule"
+      // Out of the screen reader's reach while the day panel is open (TalkBack; the web's dialog).
+      aria-hidden={open}
+    />
+  );
+}
+
+function DayPanel({
+  dayPanel,
+  ...props
+}: Omit<DatePickerPanelProps, 'visible'> & { dayPanel: DayPanelSwitch }) {
+  const open = usePanelSubject(dayPanel) !== null;
+  return <DatePickerPanel visible={open} {...props} />;
+}
+
 const noClasses: JsonRecord[] = [];
 const dealKey = (_slide: DealSlide, index: number) => String(index);
-const rowKey = (row: { key: string }) => row.key;
+const rowKey = (row: ScheduleRowItem) => row.key;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },

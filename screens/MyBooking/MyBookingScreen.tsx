@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
 import { OfflineLine } from '../../components/OfflineLine';
+import { usePanelSwitch } from '../../components/panelSwitch';
 import { TopBar } from '../../components/TopBar';
 import { useScreenData } from '../../data/useScreenData';
 import { isHttpOk } from '../../data/useScreenRequests';
@@ -14,7 +15,6 @@ import type { ResponseRecord } from '../../core/HttpClient';
 import { announceLoadEnd } from '../../core/loadEnd';
 import { refusedOffline, showOffline } from '../../data/offlineAction';
 import { fieldText } from '../../core/parse';
-import { spokenClass } from '../../core/spoken';
 import { strings } from '../../core/strings';
 import { syncReminders } from '../../notifications/reminderSync';
 import { callCancelBooking, callGetClass, rateBooking } from '../../services/BookingService';
@@ -35,10 +35,7 @@ async function sendBookings(): Promise<ResponseRecord | undefined> {
 }
 
 export function MyBookingScreen() {
-  const [panelShown, setPanelShown] = useState(false);
-  const [chosenBooking, setChosenBooking] = useState<unknown>(undefined);
-  const [stars, setStars] = useState<number | null>(null);
-  const [comment, setComment] = useState('');
+  const rating = usePanelSwitch<BookingRow>();
   const {
     data: rows,
     busy: isLoading,
@@ -87,39 +84,33 @@ export function MyBookingScreen() {
   const onPressRate = useCallback(
     (row: BookingRow) => {
       if (isBusy()) return;
-      setChosenBooking(row.bookingId);
-      setPanelShown(true);
+      rating.open(row);
     },
-    [isBusy],
+    [isBusy, rating],
   );
 
-  const onStarRatingPress = (count: number) => setStars(count);
-  const onChangeComment = (text: string) => setComment(text);
-
-  const onClosePanel = () => {
-    setPanelShown(false);
-    setComment('');
-  };
-
-  const onPressRating = async () => {
-    // One rating request at a time; a second tap while it runs would only repeat it.
-    if (ratingInFlight.current || refusedOffline('Rate')) return;
-    ratingInFlight.current = true;
-    const response = await rateBooking({
-      ...memberIdentity(),
-      booking_id: chosenBooking,
-      rating_points: stars ?? null,
-    });
-    ratingInFlight.current = false;
-    if (!isMounted()) return;
-    if (!response) {
-      showOffline('Rate');
-      return;
-    }
-    setPanelShown(false);
-    showAlert(fieldText(response.data, 'message'));
-    getData();
-  };
+  const sendRating = useCallback(
+    async (bookingId: unknown, stars: number | null) => {
+      // One rating request at a time; a second tap while it runs would only repeat it.
+      if (ratingInFlight.current || refusedOffline('Rate')) return;
+      ratingInFlight.current = true;
+      const response = await rateBooking({
+        ...memberIdentity(),
+        booking_id: bookingId,
+        rating_points: stars ?? null,
+      });
+      ratingInFlight.current = false;
+      if (!isMounted()) return;
+      if (!response) {
+        showOffline('Rate');
+        return;
+      }
+      rating.close();
+      showAlert(fieldText(response.data, 'message'));
+      getData();
+    },
+    [getData, isMounted, rating],
+  );
 
   const deadlines = useMemo(() => rows.map((row) => row.minCancelation), [rows]);
   const now = useCountdownClock(deadlines);
@@ -130,7 +121,6 @@ export function MyBookingScreen() {
     lastTick.current = { rows, now };
     if (last.rows === rows) newlyClosed(rows, last.now, now).forEach(announce);
   }, [rows, now]);
-  const chosenRow = rows.find((row) => row.bookingId === chosenBooking);
 
   const labelled = useMemo(() => rows.map(labelledRow), [rows]);
   const renderRow = useCallback(
@@ -156,16 +146,7 @@ export function MyBookingScreen() {
       ) : (
         <AppText style={styles.empty}>{strings('noClass')}</AppText>
       )}
-      <RatingPanel
-        visible={panelShown}
-        which={chosenRow ? spokenClass(chosenRow.className, chosenRow.classSchedule) : ''}
-        stars={stars}
-        comment={comment}
-        onStarRatingPress={onStarRatingPress}
-        onChangeComment={onChangeComment}
-        onPressRating={onPressRating}
-        onClose={onClosePanel}
-      />
+      <RatingPanel panel={rating} onSend={sendRating} />
       <LoaderOverlay isLoading={isLoading} />
     </View>
   );

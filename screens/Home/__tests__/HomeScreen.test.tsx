@@ -8,7 +8,19 @@ import { deferred, installFakeBackend, type FakeAnswer } from '../../../test-uti
 import { resetStore, storeContents } from '../../../test-utils/memoryStore';
 import { NO_NETWORK, setNetwork, WIFI } from '../../../test-utils/network';
 import { renderScene } from '../../../test-utils/renderScene';
+import { PagedCarousel } from '../../../components/media/PagedCarousel';
+import { spokenPlaces } from '../../../core/spoken';
 import { HomeScreen } from '../HomeScreen';
+
+// Counted drawings: the deals' carousel, and the rows (each says its places in words once).
+jest.mock('../../../components/media/PagedCarousel', () => {
+  const actual = jest.requireActual('../../../components/media/PagedCarousel');
+  return { ...actual, PagedCarousel: jest.fn(actual.PagedCarousel) };
+});
+jest.mock('../../../core/spoken', () => {
+  const actual = jest.requireActual('../../../core/spoken');
+  return { ...actual, spokenPlaces: jest.fn(actual.spokenPlaces) };
+});
 
 const POINTS_KEY = ' availablePoints';
 // The storage mock reads an empty text back as null, so the written value is taken from its map.
@@ -237,6 +249,21 @@ describe('choosing the day', () => {
     act(() => commonConstant.emitter.emit(commonConstant.homeTabEvent));
     await waitFor(() => expect(api.to('datewise_shedule')).toHaveLength(2));
     expect(api.to('datewise_shedule')[1].body).toEqual({ date: requestDay(later) });
+  });
+
+  it('opening the panel and closing it redraw neither the deals nor the rows', async () => {
+    backend();
+    renderHome();
+    await screen.findByText('Rhythm Ride');
+    await settle();
+    (PagedCarousel as jest.Mock).mockClear();
+    (spokenPlaces as jest.Mock).mockClear();
+    fireEvent.press(screen.getByTestId('header-calendar'));
+    expect(screen.getByTestId('date-picker-panel')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByTestId('date-picker-panel')).toBeNull();
+    expect(PagedCarousel).not.toHaveBeenCalled();
+    expect(spokenPlaces).not.toHaveBeenCalled();
   });
 
   it('"Done" closes the panel and loads the chosen day; the calendar button also closes an open panel', async () => {
