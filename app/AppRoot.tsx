@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
@@ -12,6 +12,7 @@ import { commonConstant } from '../core/commonConstant';
 import { configureHttpClient } from '../core/HttpClient';
 import { perfMark, perfMarkNextFrame } from '../core/perfMarks';
 import { forgetSceneAtSessionEnd, keepScenesFromNowOn } from '../core/sceneAfterSignIn';
+import { onSessionElsewhere, announceSession, type SessionNews } from '../core/sessionBroadcast';
 import { endedSessionMessage, forgetMember, sessionEndHandled } from '../core/sessionEnd';
 import { whenTranslationsReady } from '../core/strings';
 import { notificationCall, type RatingRequest } from '../notifications';
@@ -70,6 +71,9 @@ export function AppRoot() {
   const [rating, setRating] = useState<RatingState>(closedRating);
   // A member's session that is ending: the member's screens are gone until the data is cleared.
   const [ending, setEnding] = useState<SessionEnd | null>(null);
+  const endingNow = useRef<SessionEnd | null>(null);
+  // A sign-in in another tab of the browser, taken up once the session end under way is done.
+  const signedInElsewhere = useRef(false);
   useAppFonts();
 
   const applyFlags = useCallback(
@@ -107,13 +111,22 @@ export function AppRoot() {
       void setDefaultLocal();
     });
     const logoutSub = emitter.addListener(commonConstant.logoutEvent, () => handleLogout(setFlags));
-    const endSession = (reason: SessionEnd) => () => {
+    const endSession = (reason: SessionEnd) => {
+      // No request of the member's is sent from here on, by this tab or (told now) any other.
       forgetMember();
       forgetSceneAtSessionEnd();
+      if (reason !== 'elsewhere') announceSession('ended');
+      endingNow.current ??= reason;
       setEnding((current) => current ?? reason);
     };
-    const signOutSub = emitter.addListener(commonConstant.signOutEvent, endSession('signOut'));
-    const refusedSub = emitter.addListener(commonConstant.sessionEndEvent, endSession('tokenRefused'));
+    const signOutSub = emitter.addListener(commonConstant.signOutEvent, () => endSession('signOut'));
+    const refusedSub = emitter.addListener(commonConstant.sessionEndEvent, () => endSession('tokenRefused'));
+    const stopHearing = onSessionElsewhere((news: SessionNews) => {
+      if (news === 'ended') endSession('elsewhere');
+      // The member another tab signed in, from the store they share: shown at Home.
+      else if (endingNow.current) signedInElsewhere.current = true;
+      else void getAsyncValues(applyFlags);
+    });
     const removePush = notificationCall({
       openRatingDialog: ({ bookingId, className }: RatingRequest) =>
         setRating({ isVisible: true, bookingId, className }),
@@ -126,6 +139,7 @@ export function AppRoot() {
       logoutSub.remove();
       signOutSub.remove();
       refusedSub.remove();
+      stopHearing();
       removePush();
     };
   }, [applyFlags]);
@@ -136,16 +150,23 @@ export function AppRoot() {
     if (!ending) return;
     let mounted = true;
     sessionEndHandled();
-    void clearMemberData(ending).then(() => {
+    // The tab where the session ended clears the store, which all tabs share.
+    const cleared = ending === 'elsewhere' ? Promise.resolve() : clearMemberData(ending);
+    void cleared.then(() => {
       if (!mounted) return;
+      endingNow.current = null;
       setFlags({ isLogged: false, isFbLogin: false });
       setEnding(null);
       if (ending === 'tokenRefused') showAlert(endedSessionMessage());
+      if (signedInElsewhere.current) {
+        signedInElsewhere.current = false;
+        void getAsyncValues(applyFlags);
+      }
     });
     return () => {
       mounted = false;
     };
-  }, [ending]);
+  }, [ending, applyFlags]);
 
   const view = shownView(isLoading, flags.isFbLogin, flags.isLogged);
 

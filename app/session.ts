@@ -3,8 +3,11 @@ import { KeyValueStore } from '../core/KeyValueStore';
 import { forgetPushRegistration } from '../notifications';
 import { clearReminders } from '../notifications/reminderSync';
 
-/** Why a member's session ends: the member signed out, or the studio refused the token. */
-export type SessionEnd = 'signOut' | 'tokenRefused';
+/**
+ * Why a member's session ends: the member signed out, the studio refused the token, or one of
+ * these happened in another tab of the browser (which clears the store itself).
+ */
+export type SessionEnd = 'signOut' | 'tokenRefused' | 'elsewhere';
 
 // The events the member put into the phone's calendar stay there; their map lets a booking
 // added again update its event instead of making a second one. The notifications routed lately

@@ -3,7 +3,7 @@ import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 import { appConfig } from './config';
 import { commonConstant, type MemberRecord } from './commonConstant';
 import { loadAxiosInstance } from './loadAxiosInstance';
-import { holdIfSessionEnded } from './sessionEnd';
+import { holdIfSessionEnded, ofEndedSession } from './sessionEnd';
 import { sharedHeaders } from './sharedHeaders';
 
 export { sharedHeaders };
@@ -70,9 +70,11 @@ function toRecord(response: AxiosResponse): ResponseRecord {
 /**
  * Sends one request and never throws: any answer gives its response record,
  * no answer (network failure, time-out, a request that could not be built) gives undefined.
+ * A member request of a session that has ended is not sent and gives undefined.
  */
 export async function sendRequest(config: AxiosRequestConfig): Promise<ResponseRecord | undefined> {
   const sentBy = commonConstant.appUser;
+  if (ofEndedSession(config.data)) return undefined;
   try {
     const loaded = loadAxiosInstance();
     // Settings applied on load run first: they were queued on the same promise earlier.

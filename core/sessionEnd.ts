@@ -61,8 +61,23 @@ export function sessionEndHandled(): void {
   ended?.release();
 }
 
+// The tokens of the sessions that ended in this process (a few at most).
+const endedTokens = new Set<unknown>();
+
+/**
+ * A member request (its body carries an access token) of a session that has ended: the member
+ * signed out or was refused, here or in another tab, after the request was built. Unless the
+ * backend gave the same token to a new sign-in, it is not sent.
+ */
+export function ofEndedSession(requestBody: unknown): boolean {
+  const token = accessTokenOf(requestBody);
+  return token !== undefined && endedTokens.has(token) && commonConstant.appUser?.access_token !== token;
+}
+
 /** At a sign-out or a refused token, before the member's screens go: no later request is the member's. */
 export function forgetMember(): void {
+  const token = commonConstant.appUser?.access_token;
+  if (token !== undefined && token !== null) endedTokens.add(token);
   commonConstant.appUser = null;
   commonConstant.fbLogin = false;
   delete sharedHeaders.Authorization;

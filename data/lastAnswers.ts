@@ -1,9 +1,10 @@
 import { LAST_ANSWER_PREFIX } from '../core/asyncStorageKeys';
-import { commonConstant } from '../core/commonConstant';
+import { commonConstant, type MemberRecord } from '../core/commonConstant';
 import { formatPhoneInstant } from '../core/dates';
 import { hashText } from '../core/hashText';
 import type { ResponseRecord } from '../core/HttpClient';
 import { KeyValueStore } from '../core/KeyValueStore';
+import { memberStillStored } from '../core/memberWrites';
 import { isRecord } from '../core/parse';
 import { strings } from '../core/strings';
 
@@ -70,11 +71,12 @@ export function keepAnswer(
 ): Promise<void> {
   const owner = answerOwner();
   if (!owner) return Promise.resolve();
+  const member = commonConstant.appUser;
   const clears = KeyValueStore.clearCount();
   const key = shelfKey(owner, screen);
   // One write at a time per shelf: two answers read and written together would each drop the other.
   const write = (writes.get(key) ?? Promise.resolve()).then(() =>
-    writeShelf(key, owner, clears, variant, response, now),
+    writeShelf(key, owner, member, clears, variant, response, now),
   );
   writes.set(key, write);
   void write.then(() => {
@@ -86,6 +88,7 @@ export function keepAnswer(
 async function writeShelf(
   key: string,
   owner: string,
+  member: MemberRecord | null,
   clears: number,
   variant: string,
   response: ResponseRecord,
@@ -96,8 +99,10 @@ async function writeShelf(
   shelf[variant] = { response: { status: response.status, data: response.data }, savedAt: now };
   const variants = Object.keys(shelf);
   variants.slice(0, Math.max(0, variants.length - KEPT_PER_SCREEN)).forEach((old) => delete shelf[old]);
-  // An answer that lands after the store was cleared (a sign-out, leaving guest mode) is dropped.
+  // An answer that lands after the store was cleared (a sign-out, leaving guest mode, another
+  // tab's sign-out) is dropped.
   if (KeyValueStore.clearCount() !== clears || answerOwner() !== owner) return;
+  if (member && !(await memberStillStored(member))) return;
   try {
     await KeyValueStore.setItem(key, JSON.stringify(shelf));
   } catch {

@@ -1,5 +1,5 @@
 import { asyncStorageKeys } from '../core/asyncStorageKeys';
-import { KeyValueStore } from '../core/KeyValueStore';
+import { storeMemberValue } from '../core/memberWrites';
 import { jsonText } from '../core/parse';
 
 /**
@@ -10,9 +10,5 @@ export async function storeLeftPoints(leftPoints: unknown): Promise<void> {
   if (leftPoints === undefined || leftPoints === null) return;
   const text = jsonText(leftPoints);
   if (text === '') return;
-  try {
-    await KeyValueStore.setItem(asyncStorageKeys.availablePoints, text);
-  } catch {
-    // A failed write keeps the old balance; the backend still holds the true one.
-  }
+  await storeMemberValue(asyncStorageKeys.availablePoints, text);
 }

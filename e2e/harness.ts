@@ -231,6 +231,11 @@ export type AppSession = {
   errors: string[];
   /** Also allows the problems that match `pattern` from now on (give the reason beside it). */
   allow: (pattern: RegExp) => void;
+  /**
+   * Opens the app at `path` in another tab of the same browser context (its storage and its
+   * `BroadcastChannel`s shared), past the splash; its console and files count for `errors`.
+   */
+  openTab: (path?: string) => Promise<Page>;
   /** Checks the page is clean (see `cleanPageProblems`) and closes it. */
   close: () => Promise<void>;
 };
@@ -435,6 +440,12 @@ export async function openApp(stack: Stack, options: OpenOptions = {}): Promise<
     context,
     errors,
     allow: (pattern) => allowed.push(pattern),
+    openTab: async (path = '/') => {
+      const tab = await context.newPage();
+      await tab.goto(`${stack.url}${path}`);
+      await tab.getByTestId('splash').waitFor({ state: 'detached', timeout: 30_000 });
+      return tab;
+    },
     close: async () => {
       if (closed) return;
       closed = true;

@@ -11,6 +11,7 @@ import {
   memberSuite,
   openApp,
   type Stack,
+  visible,
   waitForHome,
 } from './harness';
 
@@ -218,6 +219,79 @@ test('after "Sign out" from a member-only scene, the next sign-in starts at Home
   await waitForHome(page);
   assert.equal(new URL(page.url()).pathname, '/');
   assert.equal(await page.getByTestId('profile-screen').filter({ visible: true }).count(), 0);
+  assert.deepEqual(app.errors, []);
+  await app.close();
+});
+
+/** The keys of the member's own data in the page's storage: the points balance and kept answers. */
+async function memberKeys(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Object.keys(localStorage).filter(
+      (key) => key === ' availablePoints' || key === 'AppUserDetail' || key.startsWith('lastAnswer:'),
+    ),
+  );
+}
+
+test('"Sign out" in one tab ends the session in every tab at once: Login, and no member request or data after it', async () => {
+  const storage = await memberStorage(stack);
+  const values = await memberValues(storage);
+  const token = storage.UserToken;
+  const app = await openApp(stack, { storage, path: '/me/bookings' });
+  const { page: bookingsTab, context } = app;
+  await visible(bookingsTab, 'my-booking-screen').waitFor();
+  const profileTab = await app.openTab('/me');
+  await visible(profileTab, 'profile-screen').waitFor();
+
+  // The bookings tab enters Home, whose points request is under way when the other tab signs out.
+  let answerPoints!: () => void;
+  const answered = new Promise<void>((resolve) => (answerPoints = resolve));
+  await bookingsTab.route('**/api/user_point', async (route) => {
+    const answer = await route.fetch();
+    await answered;
+    await route.fulfill({ response: answer });
+  });
+  await visible(bookingsTab, 'my-booking-screen').getByTestId('back-arrow').click();
+  const asked = bookingsTab.waitForRequest('**/api/user_point');
+  await bookingsTab.getByRole('tab', { name: 'Book', exact: true }).click();
+  await bookingsTab.getByRole('tab', { name: 'Home', exact: true }).click();
+  await asked;
+
+  const memberRequests: string[] = [];
+  context.on('request', (request) => {
+    const carried = `${request.postData() ?? ''} ${request.headers().authorization ?? ''}`;
+    if (carried.includes(token)) memberRequests.push(request.url());
+  });
+  await visible(profileTab, 'profile-tile-SignOut').click();
+  await profileTab.getByRole('alertdialog').getByRole('button', { name: 'Sign out', exact: true }).click();
+  await profileTab.getByTestId('login-screen').waitFor();
+  await bookingsTab.getByTestId('login-screen').waitFor();
+
+  // The answer that was on its way lands now: nothing of it is written.
+  answerPoints();
+  await bookingsTab.waitForResponse('**/api/user_point');
+  await bookingsTab.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
+  for (const tab of [bookingsTab, profileTab]) {
+    assert.deepEqual(await memberKeys(tab), []);
+    assertKeepsNone(await keptByTheBrowser(tab), values);
+    assert.equal(await tab.getByRole('tab').count(), 0, 'no tab shows the member tabs');
+  }
+  assert.deepEqual(memberRequests, [], 'no member request after the sign-out');
+  assert.deepEqual(app.errors, []);
+  await app.close();
+});
+
+test("a sign-in in one tab brings the browser's other tabs to the member's Home", async () => {
+  const app = await openApp(stack, { path: '/' });
+  const { page: first } = app;
+  await first.getByTestId('login-screen').waitFor();
+  const second = await app.openTab('/');
+  await second.getByTestId('login-screen').waitFor();
+
+  await signIn(second);
+  await visible(second, 'home-screen').waitFor();
+  await visible(first, 'home-screen').waitFor();
+  assert.equal(new URL(first.url()).pathname, '/');
+  assert.equal(await first.getByTestId('login-screen').filter({ visible: true }).count(), 0);
   assert.deepEqual(app.errors, []);
   await app.close();
 });

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { asyncStorageKeys } from '../core/asyncStorageKeys';
+import { commonConstant, type MemberRecord } from '../core/commonConstant';
 import { KeyValueStore, SECRET_KEYS } from '../core/KeyValueStore';
 
 // The jest mock of expo-secure-store keeps its values in this map (jest.setup.js).
@@ -57,4 +58,13 @@ export async function resetRawStores(stores: {
   secureValues.clear();
   for (const [k, v] of Object.entries(stores.plain)) await AsyncStorage.setItem(k, v);
   for (const [k, v] of Object.entries(stores.secure)) secureValues.set(k, v);
+}
+
+/**
+ * A member signed in as the sign-in leaves one: the record in memory and in the store, where
+ * writes of the member's data look for it.
+ */
+export async function signInMember(member: MemberRecord): Promise<void> {
+  await KeyValueStore.setItem(asyncStorageKeys.AppUserDetail, JSON.stringify(member));
+  commonConstant.appUser = member;
 }

@@ -1,7 +1,7 @@
 import { installFakeBackend, type FakeAnswer } from '../../test-utils/fakeBackend';
 import { commonConstant } from '../commonConstant';
 import { postJson, type ResponseRecord } from '../HttpClient';
-import { endedSessionMessage, sessionEndHandled } from '../sessionEnd';
+import { endedSessionMessage, forgetMember, sessionEndHandled } from '../sessionEnd';
 import { setAppLanguage } from '../strings';
 
 // A new member record (and token) for each test: the module remembers the session it last saw end.
@@ -115,6 +115,26 @@ describe('a 401 to a request of the signed-in session', () => {
     installFakeBackend({ [`POST ${path}`]: answer });
     const record = await postJson(path, body());
     expect(record?.status).toBe('status' in answer ? answer.status : undefined);
+    expect(ends).toBe(0);
+  });
+
+  it.each<[string, () => void, () => object]>([
+    [
+      'of a session that ended before this one',
+      () => {
+        const signedIn = commonConstant.appUser;
+        commonConstant.appUser = { link_id: 7, access_token: 'old-token' };
+        forgetMember();
+        commonConstant.appUser = signedIn;
+      },
+      () => ({ link_id: 7, access_token: 'old-token' }),
+    ],
+    ['once its session has ended (a sign-out here or in another tab)', () => forgetMember(), () => member],
+  ])('does not send a member request %s, and raises nothing', async (_name, arrange, body) => {
+    arrange();
+    const backend = installFakeBackend({ 'POST user_point': refused });
+    expect(await postJson('user_point', body())).toBeUndefined();
+    expect(backend.sent).toEqual([]);
     expect(ends).toBe(0);
   });
 

@@ -8,7 +8,7 @@ import type { ResponseRecord } from '../../core/HttpClient';
 import { KeyValueStore } from '../../core/KeyValueStore';
 import { keepAnswer, keptAnswer, KEPT_PER_SCREEN, offlineLineText } from '../lastAnswers';
 import { deferred } from '../../test-utils/fakeBackend';
-import { plainContents, resetStore } from '../../test-utils/memoryStore';
+import { plainContents, resetStore, signInMember } from '../../test-utils/memoryStore';
 import { NO_NETWORK, setNetwork, WIFI } from '../../test-utils/network';
 import { setAppLanguage } from '../../core/strings';
 import { useScreenRequests, type Keep, type Loaded } from '../useScreenRequests';
@@ -27,7 +27,7 @@ function mount() {
 beforeEach(async () => {
   setNetwork(WIFI);
   await resetStore();
-  commonConstant.appUser = { link_id: 11, access_token: 'token-a' };
+  await signInMember({ link_id: 11, access_token: 'token-a' });
   commonConstant.fbLogin = false;
 });
 
@@ -117,9 +117,9 @@ describe('useScreenRequests', () => {
 
   it('keeps answers per member, and clearing the store removes them', async () => {
     await keepAnswer('myBookings', '', bookings);
-    commonConstant.appUser = { link_id: 12, access_token: 'token-b' };
+    await signInMember({ link_id: 12, access_token: 'token-b' });
     expect(await keptAnswer('myBookings', '')).toBeUndefined();
-    commonConstant.appUser = { link_id: 11, access_token: 'token-a' };
+    await signInMember({ link_id: 11, access_token: 'token-a' });
     expect((await keptAnswer('myBookings', ''))?.response).toEqual(bookings);
     // The key names no member: a hash of the link_id, not the id or the token.
     expect(Object.keys(await plainContents())).toEqual([

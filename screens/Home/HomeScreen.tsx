@@ -21,6 +21,7 @@ import { asyncStorageKeys } from '../../core/asyncStorageKeys';
 import { commonConstant, memberIdentity } from '../../core/commonConstant';
 import { DatePattern, formatLocalDay } from '../../core/dates';
 import { KeyValueStore } from '../../core/KeyValueStore';
+import { storeMemberValue } from '../../core/memberWrites';
 import { announceLoadEnd, NO_CLASSES_TEXT } from '../../core/loadEnd';
 import type { JsonRecord } from '../../core/parse';
 import { perfMark, perfMarkNextFrame } from '../../core/perfMarks';
@@ -74,11 +75,7 @@ export function HomeScreen() {
     const update = loaded?.latest ? pointsUpdateFrom(responseOf(loaded)) : undefined;
     if (!update) return;
     setCycle(update.cycle);
-    try {
-      await KeyValueStore.setItem(asyncStorageKeys.availablePoints, update.stored);
-    } catch {
-      // The header already shows the new balance; the store catches up on the next refresh.
-    }
+    await storeMemberValue(asyncStorageKeys.availablePoints, update.stored);
   }, [load]);
 
   const {

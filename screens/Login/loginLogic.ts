@@ -7,6 +7,7 @@ import { KeyValueStore } from '../../core/KeyValueStore';
 import { refusedOffline } from '../../data/offlineAction';
 import { jsonText, textOf } from '../../core/parse';
 import { restartApp } from '../../core/restartApp';
+import { announceSession } from '../../core/sessionBroadcast';
 import { systemAlert } from '../../core/systemAlert';
 import { tokenCheck } from '../../core/tokenCheck';
 import { callLogin } from '../../services/LoginService';
@@ -86,6 +87,8 @@ async function signIn(mobileNumber: string, screen: LoginScreenPort): Promise<bo
     await KeyValueStore.setItem(asyncStorageKeys.FBLogin, 'false');
     commonConstant.fbLogin = false;
     await KeyValueStore.setItem(asyncStorageKeys.currentScreen, 'AppIntro');
+    // The browser's other tabs come to the member's tabs as well.
+    announceSession('signedIn');
     return true;
   } catch {
     // A store write that failed half-way: start over from an empty store.

@@ -4,7 +4,7 @@ import { Alert } from 'react-native';
 import { commonConstant } from '../../../core/commonConstant';
 import { setAppLanguage } from '../../../core/strings';
 import { deferred, installFakeBackend, type FakeAnswer } from '../../../test-utils/fakeBackend';
-import { resetStore, storeContents } from '../../../test-utils/memoryStore';
+import { resetStore, storeContents, signInMember } from '../../../test-utils/memoryStore';
 import { NO_NETWORK, setNetwork, WIFI } from '../../../test-utils/network';
 import { renderScene } from '../../../test-utils/renderScene';
 import { BookingDetailsScreen } from '../BookingDetailsScreen';
@@ -44,8 +44,8 @@ beforeEach(async () => {
   alertSpy.mockClear();
   setAppLanguage('en');
   commonConstant.currentLanguage = 'en';
-  commonConstant.appUser = { link_id: 7, access_token: 'tok-abc', balance: 15 };
   await resetStore({ ' availablePoints': '15' });
+  await signInMember({ link_id: 7, access_token: 'tok-abc', balance: 15 });
 });
 
 describe('booking details', () => {

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { commonConstant } from '../../../core/commonConstant';
 import { setAppLanguage } from '../../../core/strings';
 import { deferred, installFakeBackend, type FakeAnswer } from '../../../test-utils/fakeBackend';
-import { resetStore } from '../../../test-utils/memoryStore';
+import { resetStore, signInMember } from '../../../test-utils/memoryStore';
 import { renderScene } from '../../../test-utils/renderScene';
 import { ClassListScreen } from '../ClassListScreen';
 
@@ -128,7 +128,7 @@ describe('the class list', () => {
   describe('for a member, without an answer', () => {
     beforeEach(async () => {
       await resetStore();
-      commonConstant.appUser = { link_id: 7, access_token: 'tok-abc' };
+      await signInMember({ link_id: 7, access_token: 'tok-abc' });
     });
     afterEach(() => {
       commonConstant.appUser = null;

@@ -4,7 +4,7 @@ import { Alert, Share } from 'react-native';
 import { commonConstant } from '../../../core/commonConstant';
 import { setAppLanguage } from '../../../core/strings';
 import { deferred, installFakeBackend, type FakeAnswer } from '../../../test-utils/fakeBackend';
-import { resetStore } from '../../../test-utils/memoryStore';
+import { resetStore, signInMember } from '../../../test-utils/memoryStore';
 import { NO_NETWORK, setNetwork, WIFI } from '../../../test-utils/network';
 import { sharedLink } from '../../../test-utils/sharedLink';
 import { GalleryScreen } from '../GalleryScreen';
@@ -27,7 +27,7 @@ const likesOf = (description: string) =>
 
 beforeEach(async () => {
   await resetStore();
-  commonConstant.appUser = { link_id: 5, access_token: 'tok-5' };
+  await signInMember({ link_id: 5, access_token: 'tok-5' });
   setAppLanguage('en');
 });
 

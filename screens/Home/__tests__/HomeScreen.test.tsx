@@ -5,7 +5,7 @@ import { Dimensions, Platform } from 'react-native';
 import { commonConstant } from '../../../core/commonConstant';
 import { DatePattern, formatLocalDay } from '../../../core/dates';
 import { deferred, installFakeBackend, type FakeAnswer } from '../../../test-utils/fakeBackend';
-import { resetStore, storeContents } from '../../../test-utils/memoryStore';
+import { resetStore, storeContents, signInMember } from '../../../test-utils/memoryStore';
 import { NO_NETWORK, setNetwork, WIFI } from '../../../test-utils/network';
 import { renderScene } from '../../../test-utils/renderScene';
 import { PagedCarousel } from '../../../components/media/PagedCarousel';
@@ -79,7 +79,7 @@ const settle = () => waitFor(() => expect(screen.queryByTestId('loader-overlay')
 
 beforeEach(async () => {
   await resetStore({ [POINTS_KEY]: '15' });
-  commonConstant.appUser = member;
+  await signInMember(member);
   commonConstant.fbLogin = false;
 });
 

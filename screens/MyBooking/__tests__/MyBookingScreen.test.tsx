@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { commonConstant } from '../../../core/commonConstant';
 import { setAppLanguage } from '../../../core/strings';
 import { deferred, installFakeBackend, type FakeAnswer } from '../../../test-utils/fakeBackend';
-import { resetStore, storeContents } from '../../../test-utils/memoryStore';
+import { resetStore, storeContents, signInMember } from '../../../test-utils/memoryStore';
 import { NO_NETWORK, setNetwork, WIFI } from '../../../test-utils/network';
 import { renderScene } from '../../../test-utils/renderScene';
 import { MyBookingScreen } from '../MyBookingScreen';
@@ -61,8 +60,8 @@ beforeEach(async () => {
   jest.setSystemTime(new Date(NOW));
   alertSpy.mockClear();
   setAppLanguage('en');
-  commonConstant.appUser = { link_id: 7, access_token: 'tok-abc', balance: 10 };
   await resetStore({ ' availablePoints': '10' });
+  await signInMember({ link_id: 7, access_token: 'tok-abc', balance: 10 });
 });
 
 describe('my bookings', () => {

@@ -2,10 +2,9 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { showAlert } from '../../../core/alerts';
-import { commonConstant } from '../../../core/commonConstant';
 import { setAppLanguage } from '../../../core/strings';
 import { deferred, installFakeBackend, type FakeAnswer } from '../../../test-utils/fakeBackend';
-import { resetStore } from '../../../test-utils/memoryStore';
+import { resetStore, signInMember } from '../../../test-utils/memoryStore';
 import { renderScene } from '../../../test-utils/renderScene';
 import { notificationOutcomeOf } from '../notificationLogic';
 import { NotificationScreen } from '../NotificationScreen';
@@ -15,7 +14,7 @@ jest.mock('../../../core/alerts', () => ({ showAlert: jest.fn() }));
 beforeEach(async () => {
   await resetStore();
   setAppLanguage('en');
-  commonConstant.appUser = { link_id: 7, access_token: 'tok-7' };
+  await signInMember({ link_id: 7, access_token: 'tok-7' });
   (showAlert as jest.Mock).mockClear();
 });
 
