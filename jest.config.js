@@ -44,5 +44,8 @@ const nodeChecksProject = {
 };
 
 module.exports = {
+  // A screen test renders whole screens; on a machine busy with other suites the default 5 s
+  // has run out for a test that passes in under one.
+  testTimeout: 15000,
   projects: [platformProject('ios'), platformProject('android'), nodeChecksProject],
 };

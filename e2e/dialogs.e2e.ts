@@ -61,10 +61,17 @@ const scrollOf = (scroller: Locator): Promise<Scroll> =>
 /** Whether the message has been scrolled to its end (within a pixel). */
 const atEnd = (s: Scroll) => s.top + s.client >= s.height - 1;
 
+/**
+ * Waits until the box's scroll meets `done` and has come to rest (the browser animates wheel and
+ * key scrolling, so a reading taken mid-way would let the next key start from a moving box).
+ */
 async function waitForScroll(scroller: Locator, done: (s: Scroll) => boolean, what: string): Promise<Scroll> {
+  let previous: Scroll | undefined;
   let last = await scrollOf(scroller);
-  for (let i = 0; i < 50 && !done(last); i++) {
+  const resting = () => previous !== undefined && previous.top === last.top && done(last);
+  for (let i = 0; i < 200 && !resting(); i++) {
     await new Promise((r) => setTimeout(r, 50));
+    previous = last;
     last = await scrollOf(scroller);
   }
   assert.ok(done(last), `${what}: ${JSON.stringify(last)}`);
