@@ -122,7 +122,10 @@ export function AppRoot() {
     const signOutSub = emitter.addListener(commonConstant.signOutEvent, () => endSession('signOut'));
     const refusedSub = emitter.addListener(commonConstant.sessionEndEvent, () => endSession('tokenRefused'));
     const stopHearing = onSessionElsewhere((news: SessionNews) => {
-      if (news === 'ended') endSession('elsewhere');
+      // A tab already signed out has nothing to end (its Login screen stays as it is).
+      if (news === 'ended') {
+        if (commonConstant.appUser || commonConstant.fbLogin) endSession('elsewhere');
+      }
       // The member another tab signed in, from the store they share: shown at Home.
       else if (endingNow.current) signedInElsewhere.current = true;
       else void getAsyncValues(applyFlags);

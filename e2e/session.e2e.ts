@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import {
   api,
@@ -256,15 +256,25 @@ test('"Sign out" in one tab ends the session in every tab at once: Login, and no
   await bookingsTab.getByRole('tab', { name: 'Home', exact: true }).click();
   await asked;
 
-  const memberRequests: string[] = [];
+  // The member's requests of both tabs, each with the moment it started; a request the bookings
+  // tab sent before it heard of the sign-out is fair (a channel made after the app's own hears
+  // the news after it: a BroadcastChannel delivers in the order the channels were made).
+  const memberRequests: { tab: Page; request: Request }[] = [];
   context.on('request', (request) => {
     const carried = `${request.postData() ?? ''} ${request.headers().authorization ?? ''}`;
-    if (carried.includes(token)) memberRequests.push(request.url());
+    if (carried.includes(token)) memberRequests.push({ tab: request.frame().page(), request });
+  });
+  await bookingsTab.evaluate(() => {
+    const heard = new BroadcastChannel('veloria-session');
+    heard.onmessage = () => ((window as { heardAt?: number }).heardAt ??= Date.now());
   });
   await visible(profileTab, 'profile-tile-SignOut').click();
+  const signedOutAt = Date.now();
   await profileTab.getByRole('alertdialog').getByRole('button', { name: 'Sign out', exact: true }).click();
   await profileTab.getByTestId('login-screen').waitFor();
   await bookingsTab.getByTestId('login-screen').waitFor();
+  const heardAt = await bookingsTab.evaluate(() => (window as { heardAt?: number }).heardAt);
+  assert.ok(heardAt !== undefined, 'the bookings tab heard of the sign-out');
 
   // The answer that was on its way lands now: nothing of it is written.
   answerPoints();
@@ -275,7 +285,14 @@ test('"Sign out" in one tab ends the session in every tab at once: Login, and no
     assertKeepsNone(await keptByTheBrowser(tab), values);
     assert.equal(await tab.getByRole('tab').count(), 0, 'no tab shows the member tabs');
   }
-  assert.deepEqual(memberRequests, [], 'no member request after the sign-out');
+  const after = memberRequests.filter(
+    ({ tab, request }) => request.timing().startTime >= (tab === bookingsTab ? heardAt : signedOutAt),
+  );
+  assert.deepEqual(
+    after.map(({ request }) => request.url()),
+    [],
+    'no member request after the sign-out',
+  );
   assert.deepEqual(app.errors, []);
   await app.close();
 });
