@@ -32,6 +32,7 @@ import {
 } from './navigators';
 import { handOverPageSplash, splashSource } from './pageSplash';
 import { onNavigatorReady, openMyBookings, rootNavigation } from './rootNavigation';
+import { onSceneShown } from './sceneFocus';
 import type { SessionEnd } from './session';
 import {
   getAsyncValues,
@@ -195,10 +196,14 @@ export function AppRoot() {
               perfMarkNextFrame('navigator-frame');
               showSceneTitle();
               onNavigatorReady();
+              onSceneShown(rootNavigation.getRootState());
               keepScenesFromNowOn();
               afterNextPaint(() => preloadReachable(view));
             }}
-            onStateChange={showSceneTitle}
+            onStateChange={(state) => {
+              showSceneTitle();
+              onSceneShown(state);
+            }}
           >
             {view === 'guest' ? (
               <GuestNavigator isAuthed={flags.isFbLogin} />

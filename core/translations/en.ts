@@ -75,6 +75,8 @@ export const en = {
   settingsNotLoaded: 'Your settings could not be loaded.',
   profileNotLoaded: 'Your profile could not be loaded.',
   closeVideo: 'Close video',
+  linkCopied: 'Link copied',
+  copyThisLink: 'Copy this link',
   Login: 'Login',
   MyBook: 'My Booking',
   SignOut: 'Sign out',

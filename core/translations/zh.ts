@@ -76,6 +76,8 @@ export const zh: Partial<Record<TranslationKey, string>> = {
   settingsNotLoaded: '无法加载您的设置。',
   profileNotLoaded: '无法加载您的个人资料。',
   closeVideo: '关闭视频',
+  linkCopied: '链接已复制',
+  copyThisLink: '复制此链接',
   Login: '登录',
   MyBook: '我的预订',
   SignOut: '退出登录',

@@ -1,5 +1,7 @@
 import { Share } from 'react-native';
 
+import { dialogStore } from '../../../core/dialogStore';
+
 import { shareItem as shareOnIos } from '../shareItem.ios';
 import { shareItem as shareOnWeb } from '../shareItem.web';
 
@@ -47,16 +49,35 @@ describe('shareItem', () => {
       holder.navigator = original;
     });
 
-    it('uses the browser share with the same text, and stays silent on a refusal or without it', async () => {
+    it('uses the browser share with the same text, and stays silent on a refusal', async () => {
       const browserShare = jest.fn().mockRejectedValue(new DOMException('cancelled', 'AbortError'));
-      holder.navigator = { share: browserShare };
+      const writeText = jest.fn();
+      holder.navigator = { share: browserShare, clipboard: { writeText } };
       shareOnWeb(url);
       expect(browserShare).toHaveBeenCalledWith({ title: 'Share with', text: ` ${url}` });
       await Promise.resolve();
+      expect(writeText).not.toHaveBeenCalled();
+    });
+
+    it('without a share sheet copies the link, and never throws without a clipboard either', async () => {
+      const writeText = jest.fn().mockResolvedValue(undefined);
+      holder.navigator = { clipboard: { writeText } };
+      shareOnWeb(url);
+      expect(writeText).toHaveBeenCalledWith(url);
+      await Promise.resolve();
+      expect(dialogStore.get().toast?.text).toBe('Link copied');
+      holder.navigator = { clipboard: { writeText: jest.fn().mockRejectedValue(new Error('refused')) } };
+      expect(() => shareOnWeb(url)).not.toThrow();
+      await Promise.resolve();
+      await Promise.resolve();
+      // Refused too: the link, to be copied by hand.
+      expect(dialogStore.get().dialogs.map((d) => [d.title, d.message])).toEqual([['Copy this link', url]]);
+      dialogStore.reset();
       holder.navigator = {};
       expect(() => shareOnWeb(url)).not.toThrow();
       holder.navigator = undefined;
       expect(() => shareOnWeb(url)).not.toThrow();
+      await Promise.resolve();
     });
   });
 });

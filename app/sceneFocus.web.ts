@@ -1,0 +1,99 @@
+import { findFocusedRoute, type NavigationState } from '@react-navigation/native';
+
+import { focusHeading, isShown } from '../core/focusPlaces.web';
+
+/**
+ * The keyboard's focus across scenes: a scene opened anew takes it on its heading; a scene come
+ * back to gives it to the control the member left it from (the row of a list, a tile), so that
+ * the next Tab goes on from there and not from the top of the page. A tab switch keeps it on
+ * the tab.
+ */
+
+/** A control as it can be found again once its list has been loaded anew. */
+type Place = { element: Element; testId: string | null; label: string | null; index: number };
+
+let shownKey: string | undefined;
+// The control that had the focus last in each scene, by the scene's route key.
+const lastFocused = new Map<string, Place>();
+let placing = 0;
+
+function sameKind(testId: string): Element[] {
+  return [...document.querySelectorAll(`[data-testid="${CSS.escape(testId)}"]`)].filter(isShown);
+}
+
+function placeOf(element: Element): Place {
+  const testId = element.getAttribute('data-testid');
+  return {
+    element,
+    testId,
+    label: element.getAttribute('aria-label'),
+    index: testId ? sameKind(testId).indexOf(element) : -1,
+  };
+}
+
+/** The control again: itself while drawn, else one of its kind with its name, else at its place. */
+function findAgain(place: Place): Element | undefined {
+  if (isShown(place.element)) return place.element;
+  if (!place.testId) return undefined;
+  const kind = sameKind(place.testId);
+  return kind.find((element) => element.getAttribute('aria-label') === place.label) ?? kind[place.index];
+}
+
+if (typeof document !== 'undefined') {
+  document.addEventListener(
+    'focusin',
+    (event) => {
+      if (shownKey && event.target instanceof Element && event.target !== document.body)
+        lastFocused.set(shownKey, placeOf(event.target));
+    },
+    true,
+  );
+  // The member's own key or click ends any placing still under way.
+  const takeOver = () => {
+    placing++;
+  };
+  document.addEventListener('keydown', takeOver, true);
+  document.addEventListener('pointerdown', takeOver, true);
+}
+
+// A scene's file, its heading and a reloaded list may come some frames after it is entered.
+const FRAMES_TO_WAIT = 120;
+const FRAMES_FOR_THE_CONTROL = 60;
+const FRAMES_STEADY = 10;
+
+function placeFocus(cameBackTo: Place | undefined) {
+  const attempt = ++placing;
+  let frames = 0;
+  let steady = 0;
+  const step = () => {
+    if (attempt !== placing || frames++ > FRAMES_TO_WAIT) return;
+    const active = document.activeElement;
+    const placed = active && active !== document.body && isShown(active);
+    const control = cameBackTo ? findAgain(cameBackTo) : undefined;
+    if (control && active !== control) {
+      (control as HTMLElement).focus();
+      steady = 0;
+    } else if (!placed && (!cameBackTo || frames > FRAMES_FOR_THE_CONTROL || control === undefined)) {
+      // The heading stands in until the control is drawn, or for good when it is not.
+      if (focusHeading()) steady = 0;
+    } else if (placed && (control === undefined || active === control)) {
+      steady++;
+    }
+    if (steady < FRAMES_STEADY || (cameBackTo && !control && frames <= FRAMES_FOR_THE_CONTROL))
+      requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
+/** Called with the navigator's state on each change (AppRoot). */
+export function onSceneShown(state: NavigationState | undefined): void {
+  const key = state ? findFocusedRoute(state)?.key : undefined;
+  if (!key || key === shownKey) return;
+  const first = shownKey === undefined;
+  shownKey = key;
+  // The page's first scene: the focus starts where the browser starts it.
+  if (first) return;
+  const active = document.activeElement;
+  if (active?.getAttribute('role') === 'tab' && isShown(active)) return;
+  placeFocus(lastFocused.get(key));
+}

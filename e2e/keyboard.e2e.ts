@@ -1,0 +1,235 @@
+// A member who uses the keyboard alone: signs in, moves along the tabs, books, cancels, rates,
+// shares and signs out, with the focus where the step left it and a ring that shows it.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { DatePattern, formatTimeOfDay, formatWallClock } from '../core/dates';
+import {
+  bookableClass,
+  memberIdentityOf,
+  memberSuite,
+  openApp,
+  type Stack,
+  visible,
+  waitForHome,
+} from './harness';
+
+let stack: Stack;
+let storage: Record<string, string>;
+
+memberSuite((ready, member) => {
+  stack = ready;
+  storage = member;
+});
+
+/** What has the focus: its test id, else its role and name. */
+function focusedName(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    if (!element || element === document.body) return 'body';
+    const id = element.getAttribute('data-testid');
+    const name = element.getAttribute('aria-label') ?? element.textContent?.trim().slice(0, 60) ?? '';
+    return `${id ?? element.getAttribute('role') ?? element.tagName}: ${name}`;
+  });
+}
+
+/** Presses Tab until `target` has the focus (at most `limit` presses). */
+async function tabTo(page: Page, target: Locator, limit = 40, key = 'Tab') {
+  for (let i = 0; i < limit; i++) {
+    if (await target.evaluate((element) => element === document.activeElement).catch(() => false)) return;
+    await page.keyboard.press(key);
+  }
+  assert.fail(`Tab did not reach the control; focus on ${await focusedName(page)}`);
+}
+
+async function focusOn(target: Locator, what: string) {
+  await target
+    .page()
+    .waitForFunction((element) => element === document.activeElement, await target.elementHandle(), {
+      timeout: 5000,
+    })
+    .catch(async () => assert.fail(`focus on ${await focusedName(target.page())}, not on ${what}`));
+}
+
+async function focusOnHeading(page: Page, name: string | RegExp) {
+  await focusOn(page.getByRole('heading', { name }).filter({ visible: true }).first(), `the heading ${name}`);
+}
+
+async function dismissWithEnter(page: Page, message: string) {
+  const dialog = page.getByRole('alertdialog');
+  await dialog.getByText(message, { exact: true }).waitFor();
+  await focusOn(dialog.getByRole('button', { name: 'OK' }), 'OK');
+  await page.keyboard.press('Enter');
+  await dialog.waitFor({ state: 'detached' });
+}
+
+test('Enter in the mobile number field signs in; the intro and the tabs answer Enter, Space and the arrows', async () => {
+  const app = await openApp(stack);
+  const { page } = app;
+  await page.getByTestId('login-screen').waitFor();
+  const field = page.getByPlaceholder('Mobile Number');
+  await tabTo(page, field);
+  await page.keyboard.type('91234569');
+  await page.keyboard.press('Enter');
+  await page.getByTestId('app-intro').waitFor();
+  const next = page.getByTestId('intro-next');
+  await tabTo(page, next);
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Space');
+  const done = page.getByTestId('intro-done');
+  await tabTo(page, done);
+  await page.keyboard.press('Enter');
+  await waitForHome(page);
+  // Signed in, the focus is on Home's heading.
+  await focusOnHeading(page, /^Points: /);
+
+  // The tab bar is one Tab stop, the shown tab; the arrows move along it and Space enters.
+  const home = page.getByRole('tab', { name: 'Home', exact: true });
+  await tabTo(page, home);
+  await page.keyboard.press('ArrowLeft');
+  const collab = page.getByRole('tab', { name: 'Collab', exact: true });
+  await focusOn(collab, 'the Collab tab');
+  assert.equal(await collab.getAttribute('aria-selected'), 'false');
+  await page.keyboard.press('Space');
+  await visible(page, 'gallery-screen').waitFor();
+  assert.equal(await collab.getAttribute('aria-selected'), 'true');
+  await focusOn(collab, 'the Collab tab');
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('Enter');
+  await visible(page, 'news-screen').waitFor();
+  assert.deepEqual(
+    await page.getByRole('tab').evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('tabindex'))),
+    ['-1', '-1', '-1', '0', '-1'],
+  );
+  assert.deepEqual(app.errors, []);
+  await app.close();
+});
+
+test('a member books and cancels with the keyboard; the focus goes to each new scene and back to the row left', async () => {
+  const { day, entry } = await bookableClass(stack, memberIdentityOf(storage));
+  const places = entry.vacancy as number;
+  const taken = places - (entry.available as number);
+  const time = formatTimeOfDay(entry.class_schedule);
+  const name = String(entry.class_name);
+  const app = await openApp(stack, { storage });
+  const { page } = app;
+  await waitForHome(page);
+
+  const bookTab = page.getByRole('tab', { name: 'Book', exact: true });
+  await tabTo(page, page.getByRole('tab', { selected: true }));
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  await focusOn(bookTab, 'the Book tab');
+  await page.keyboard.press('Enter');
+  const dayRow = page.getByRole('button', { name: formatWallClock(day, DatePattern.bookDay), exact: true });
+  await dayRow.waitFor();
+  await tabTo(page, dayRow, 60, 'Shift+Tab');
+  await page.keyboard.press('Enter');
+  await focusOnHeading(page, 'Class List');
+  const classRow = (placesTaken: number) =>
+    page
+      .getByRole('button', {
+        name: `${time}, ${name}, ${placesTaken} of ${places} places taken`,
+        exact: true,
+      })
+      .filter({ visible: true });
+  await tabTo(page, classRow(taken));
+  await page.keyboard.press('Space');
+  await focusOnHeading(page, 'Class Details');
+  const details = visible(page, 'booking-details-screen');
+  await details.getByText(`Vacancy: ${taken}/${places} Available`).waitFor();
+  const book = details.getByRole('button', { name: 'BOOK' });
+  await tabTo(page, book);
+  await page.keyboard.press('Enter');
+  await dismissWithEnter(page, 'Class Booked Successfully');
+  await focusOn(book, 'BOOK');
+
+  // Back by the back arrow: the class list loads again, and the focus is on the class's row.
+  await tabTo(page, visible(page, 'back-arrow'), 40, 'Shift+Tab');
+  await page.keyboard.press('Enter');
+  await focusOn(classRow(taken + 1), 'the row of the class');
+
+  // Cancel in My bookings: the row goes, and the focus goes to the scene's heading, not the page.
+  await page.goto(`${stack.url}/me/bookings`);
+  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 30_000 });
+  const mine = visible(page, 'my-booking-screen');
+  const cancel = mine.getByRole('button', {
+    name: `Cancel ${name}, ${formatWallClock(entry.class_schedule, 'dddd D MMMM')}, ${time}`,
+    exact: true,
+  });
+  await tabTo(page, cancel, 80);
+  await page.keyboard.press('Enter');
+  await dismissWithEnter(page, 'Service Cancelled Successfully');
+  await cancel.waitFor({ state: 'detached' });
+  await page.waitForFunction(() => document.activeElement !== document.body);
+  assert.notEqual(await focusedName(page), 'body');
+  assert.deepEqual(app.errors, []);
+  await app.close();
+});
+
+test('rating and signing out with the keyboard alone', async () => {
+  const app = await openApp(stack, { storage, path: '/me/bookings' });
+  const { page } = app;
+  const mine = visible(page, 'my-booking-screen');
+  const rate = mine.getByRole('button', { name: /^Rate / }).first();
+  await rate.waitFor();
+  await tabTo(page, rate, 80);
+  await page.keyboard.press('Enter');
+  const panel = page.getByTestId('rating-panel');
+  await panel.waitFor();
+  const star = panel.getByTestId('star-1');
+  await tabTo(page, star);
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowRight');
+  await focusOn(panel.getByTestId('star-4'), 'the fourth star');
+  await tabTo(page, panel.getByTestId('rating-send'));
+  await page.keyboard.press('Enter');
+  await dismissWithEnter(page, 'Thank you for rating your class!');
+  await panel.waitFor({ state: 'detached' });
+
+  // The back arrow, the Profile menu's last tile, the question's "Sign out".
+  await tabTo(page, visible(page, 'back-arrow'), 80, 'Shift+Tab');
+  await page.keyboard.press('Enter');
+  await visible(page, 'profile-screen').waitFor();
+  // Opened by its address, My bookings was come to from no control: the menu's heading has the focus.
+  await focusOnHeading(page, 'Me');
+  await tabTo(page, visible(page, 'profile-tile-SignOut'));
+  await page.keyboard.press('Enter');
+  const question = page.getByRole('alertdialog');
+  await tabTo(page, question.getByRole('button', { name: 'Sign out' }), 5);
+  await page.keyboard.press('Space');
+  await page.getByTestId('login-screen').waitFor();
+  assert.deepEqual(app.errors, []);
+  await app.close();
+});
+
+test('Share without a share sheet copies the link and says so; refused the clipboard, it shows the link', async () => {
+  const app = await openApp(stack, { storage, path: '/gallery' });
+  const { page } = app;
+  await app.context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  assert.equal(await page.evaluate(() => typeof navigator.share), 'undefined');
+  const share = visible(page, 'gallery-post-share').first();
+  await share.waitFor();
+  await tabTo(page, share, 60);
+  await page.keyboard.press('Enter');
+  await page.getByRole('status').getByText('Link copied', { exact: true }).waitFor();
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  assert.match(copied, /^http:\/\/127\.0\.0\.1:\d+\/.+\.png$/);
+
+  await page.evaluate(() => {
+    navigator.clipboard.writeText = () => Promise.reject(new DOMException('refused', 'NotAllowedError'));
+  });
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('alertdialog');
+  await dialog.getByText('Copy this link', { exact: true }).waitFor();
+  await dialog.getByText(copied, { exact: true }).waitFor();
+  await page.keyboard.press('Escape');
+  await dialog.waitFor({ state: 'detached' });
+  await focusOn(share, 'Share');
+  assert.deepEqual(app.errors, []);
+  await app.close();
+});
