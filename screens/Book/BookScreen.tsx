@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { memo, useCallback } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { HeaderBar } from '../../components/HeaderBar';
@@ -8,6 +9,7 @@ import { LoaderOverlay } from '../../components/LoaderOverlay';
 import { OfflineLine } from '../../components/OfflineLine';
 import { useScreenData } from '../../data/useScreenData';
 import { isArrayBody } from '../../data/useScreenRequests';
+import { afterNextPaint } from '../../core/afterPaint';
 import { commonConstant } from '../../core/commonConstant';
 import { strings } from '../../core/strings';
 import { callBook } from '../../services/BookingService';
@@ -32,9 +34,18 @@ export function BookScreen() {
     initial: [],
     decode: dateRowsOf,
   });
-  useTabEvent(commonConstant.bookTabEvent, reload);
+  // The tap on the tab draws the tab alone; the loader and the request follow its frame.
+  const enterTab = useCallback(() => afterNextPaint(() => void reload()), [reload]);
+  useTabEvent(commonConstant.bookTabEvent, enterTab);
 
-  const onPressContinue = (date: string) => navigation.navigate(ScreenName.ClassList, { item: date });
+  const onPressContinue = useCallback(
+    (date: string) => navigation.navigate(ScreenName.ClassList, { item: date }),
+    [navigation],
+  );
+  const renderRow = useCallback(
+    ({ item }: ListRenderItemInfo<DateRow>) => <BookDayRow row={item} onPressContinue={onPressContinue} />,
+    [onPressContinue],
+  );
 
   return (
     <View style={styles.screen} testID="book-screen">
@@ -45,25 +56,38 @@ export function BookScreen() {
       </AppText>
       <FlatList
         data={dates}
-        keyExtractor={(row) => row.key}
+        keyExtractor={rowKey}
         contentContainerStyle={styles.list}
-        renderItem={({ item }) => (
-          <Pressable
-            onPress={() => onPressContinue(item.date)}
-            style={[styles.row, ApplicationStyles.backgroundView]}
-            accessibilityRole="button"
-            accessibilityLabel={item.label}
-            testID="book-date-row"
-          >
-            <AppText style={styles.date}>{item.label}</AppText>
-            <Image source={images.continue} style={styles.arrow} resizeMode="contain" />
-          </Pressable>
-        )}
+        renderItem={renderRow}
       />
       <LoaderOverlay isLoading={isLoading} />
     </View>
   );
 }
+
+/** One day with classes to book, and the arrow to its class list. */
+const BookDayRow = memo(function BookDayRow({
+  row,
+  onPressContinue,
+}: {
+  row: DateRow;
+  onPressContinue: (date: string) => void;
+}) {
+  return (
+    <Pressable
+      onPress={() => onPressContinue(row.date)}
+      style={[styles.row, ApplicationStyles.backgroundView]}
+      accessibilityRole="button"
+      accessibilityLabel={row.label}
+      testID="book-date-row"
+    >
+      <AppText style={styles.date}>{row.label}</AppText>
+      <Image source={images.continue} style={styles.arrow} resizeMode="contain" />
+    </Pressable>
+  );
+});
+
+const rowKey = (row: DateRow) => row.key;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },

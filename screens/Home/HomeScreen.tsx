@@ -124,9 +124,10 @@ export function HomeScreen() {
     dateRef.current = date;
     setDateChange(date);
   }, []);
+  // The panel goes in the tap's frame; the day's classes load once it is painted.
   const onDateSelect = useCallback(() => {
     dayPanel.close();
-    void getData();
+    afterNextPaint(() => void getData());
   }, [dayPanel, getData]);
   const onCancel = useCallback(() => dayPanel.close(), [dayPanel]);
 
