@@ -4,6 +4,7 @@ import { AppText } from '../components/AppText';
 import { strings } from '../core/strings';
 import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
+import { faceStyle } from '../theme/faceStyle';
 import { images, type ImageKey } from '../theme/images';
 import { Responsive } from '../theme/Responsive';
 
@@ -43,5 +44,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { fontFamily: Fonts.fonts.Bold, fontSize: Fonts.size.h12, marginTop: 4 },
+  label: { ...faceStyle('Bold'), fontSize: Fonts.size.h12, marginTop: 4 },
 });

@@ -1,6 +1,6 @@
 import { Text, type TextProps } from 'react-native';
 
-import { Fonts } from '../theme/Fonts';
+import { faceStyle } from '../theme/faceStyle';
 
 type Props = TextProps & { bold?: boolean };
 
@@ -9,11 +9,5 @@ type Props = TextProps & { bold?: boolean };
  * off so that no label follows the system's font-size setting.
  */
 export function AppText({ bold = false, style, ...rest }: Props) {
-  return (
-    <Text
-      allowFontScaling={false}
-      {...rest}
-      style={[{ fontFamily: bold ? Fonts.fonts.Bold : Fonts.fonts.Regular }, style]}
-    />
-  );
+  return <Text allowFontScaling={false} {...rest} style={[faceStyle(bold ? 'Bold' : 'Regular'), style]} />;
 }

@@ -3,6 +3,7 @@ import { Image, StyleSheet, View, type ColorValue } from 'react-native';
 import { strings } from '../core/strings';
 import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
+import { faceStyle } from '../theme/faceStyle';
 import { images } from '../theme/images';
 import { AppText } from './AppText';
 import { TouchTarget } from './TouchTarget';
@@ -97,7 +98,7 @@ const styles = StyleSheet.create({
   logo: { height: 30, width: 120 },
   titlePart: { flexDirection: 'row', alignItems: 'center' },
   pointsIcon: { width: 24, height: 24 },
-  title: { color: Colors.white, fontSize: Fonts.size.h18, fontFamily: Fonts.fonts.Bold },
+  title: { color: Colors.white, fontSize: Fonts.size.h18, ...faceStyle('Bold') },
   calendarButton: { padding: 4 },
   calendarIcon: { width: 28, height: 28 },
 });

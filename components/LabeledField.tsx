@@ -3,6 +3,7 @@ import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
+import { faceStyle } from '../theme/faceStyle';
 import { AppText } from './AppText';
 
 type Props = TextInputProps & { label: string; ref?: Ref<TextInput> };
@@ -37,7 +38,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 8,
     fontSize: Fonts.size.h16,
-    fontFamily: Fonts.fonts.Regular,
+    ...faceStyle('Regular'),
     color: Colors.black,
   },
   readOnly: { backgroundColor: Colors.greyBack, color: Colors.grey },

@@ -2,7 +2,7 @@ import { Picker } from '@react-native-picker/picker';
 import { StyleSheet } from 'react-native';
 
 import { Colors } from '../theme/Colors';
-import { Fonts } from '../theme/Fonts';
+import { faceStyle } from '../theme/faceStyle';
 import { LANGUAGE_OPTIONS, type LanguagePickerProps } from './languageOptions';
 
 /** Android's drop-down (its picker reports a value only when one is tapped); the web has its own file. */
@@ -26,5 +26,5 @@ export function LanguagePicker({ value, onChange, accessibilityLabel, testID }: 
 }
 
 const styles = StyleSheet.create({
-  picker: { minWidth: 130, color: Colors.black, fontFamily: Fonts.fonts.Regular },
+  picker: { minWidth: 130, color: Colors.black, ...faceStyle('Regular') },
 });

@@ -1,7 +1,7 @@
 import { useRef, type CSSProperties } from 'react';
 
 import { Colors } from '../theme/Colors';
-import { Fonts } from '../theme/Fonts';
+import { faceStyle } from '../theme/faceStyle';
 import { LANGUAGE_OPTIONS, type LanguagePickerProps } from './languageOptions';
 import { MIN_TOUCH_SIDE } from './touchArea';
 
@@ -55,7 +55,8 @@ const reach: CSSProperties = {
 const style: CSSProperties = {
   minWidth: 130,
   color: Colors.black,
-  fontFamily: Fonts.fonts.Regular,
+  // Family, weight and style only: the same values in CSS as in a text style.
+  ...(faceStyle('Regular') as CSSProperties),
   fontSize: 14,
   backgroundColor: Colors.white,
 };

@@ -2,6 +2,7 @@ import { Image, Modal, StyleSheet, TextInput, View } from 'react-native';
 
 import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
+import { faceStyle } from '../theme/faceStyle';
 import { images } from '../theme/images';
 import { PHONE_COLUMN_WIDTH } from '../theme/phoneColumn';
 import { AppText } from './AppText';
@@ -118,7 +119,7 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     paddingHorizontal: 12,
     paddingVertical: 10,
-    fontFamily: Fonts.fonts.Regular,
+    ...faceStyle('Regular'),
     fontSize: Fonts.size.h14,
     color: Colors.black,
   },

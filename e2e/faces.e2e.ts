@@ -4,8 +4,9 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 
-import { memberSuite, openApp, type Stack, waitForHome } from './harness';
+import { api, memberSuite, openApp, type Stack, visible, waitForHome } from './harness';
 
 let stack: Stack;
 let storage: Record<string, string>;
@@ -148,4 +149,81 @@ test('every face of the export loads from its file when text asks for it, the it
   });
   assert.deepEqual(Object.values(loaded), ['loaded', 'loaded', 'loaded', 'loaded']);
   await app.close();
+});
+
+/**
+ * How much a text's own glyphs darken its box: the summed difference of each pixel from the
+ * box's commonest colour, in a screenshot of the box around the element's own text.
+ */
+async function inkOf(page: Page, text: string): Promise<number> {
+  const box = await page.evaluate((wanted) => {
+    for (const element of document.body.querySelectorAll('*')) {
+      const nodes = [...element.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE);
+      if (!nodes.some((n) => (n.textContent ?? '').includes(wanted))) continue;
+      if (!element.checkVisibility()) continue;
+      const range = document.createRange();
+      range.selectNodeContents(nodes[0]);
+      const r = range.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    }
+    return null;
+  }, text);
+  assert.ok(box, `"${text}" is on screen`);
+  const png = PNG.sync.read(await page.screenshot({ clip: box }));
+  const counts = new Map<number, number>();
+  for (let i = 0; i < png.data.length; i += 4) {
+    const key = (png.data[i] << 16) | (png.data[i + 1] << 8) | png.data[i + 2];
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+  }
+  const ground = [...counts].sort((a, b) => b[1] - a[1])[0][0];
+  const [r0, g0, b0] = [ground >> 16, (ground >> 8) & 255, ground & 255];
+  let ink = 0;
+  for (let i = 0; i < png.data.length; i += 4)
+    ink += Math.abs(png.data[i] - r0) + Math.abs(png.data[i + 1] - g0) + Math.abs(png.data[i + 2] - b0);
+  return ink;
+}
+
+/** Draws the element holding `text` at the regular weight, the same in all else. */
+async function drawRegular(page: Page, text: string): Promise<void> {
+  await page.evaluate((wanted) => {
+    for (const element of document.body.querySelectorAll<HTMLElement>('*'))
+      if (
+        [...element.childNodes].some(
+          (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').includes(wanted),
+        )
+      )
+        element.style.setProperty('font-weight', '400', 'important');
+  }, text);
+}
+
+test('bold Chinese labels and headings are drawn bold, not at the regular weight', async (t) => {
+  const { body } = await api(stack, 'list_date');
+  const day = (body as { date: string }[])[1].date;
+  const { body: classes } = await api(stack, 'datewise_shedule', { date: day });
+  const first = (classes as { data: { id: number }[] }).data[0];
+  const places = [
+    { path: `/class/${first.id}`, shown: 'instructor-picture', texts: ['班级名称', '课程说明'] },
+    { path: '/book', shown: 'book-date-row', texts: ['可用班级'] },
+  ];
+  for (const place of places) {
+    const app = await openApp(stack, {
+      viewport: { width: 360, height: 640 },
+      storage: { ...storage, language: 'zh' },
+      locale: 'zh-CN',
+      path: place.path,
+    });
+    await visible(app.page, place.shown).first().waitFor();
+    await app.page.evaluate(() => document.fonts.ready.then(() => undefined));
+    for (const text of place.texts) {
+      const bold = await inkOf(app.page, text);
+      await drawRegular(app.page, text);
+      const regular = await inkOf(app.page, text);
+      t.diagnostic(`${text}: ink ${bold} as drawn, ${regular} at the regular weight`);
+      assert.ok(
+        bold > regular * 1.15,
+        `"${text}" is drawn with ${bold} of ink, at the regular weight with ${regular}`,
+      );
+    }
+    await app.close();
+  }
 });

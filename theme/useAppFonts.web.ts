@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 
+import { FACE_TRAITS, type Face } from './faceStyle.web';
 import { Fonts } from './Fonts';
 
 /**
@@ -18,16 +19,16 @@ export function fontAssetUrl(asset: FontAsset): string {
 
 // WOFF2 files cut to Latin letters (scripts/make-web-files.sh). Metro names them by content.
 /* eslint-disable @typescript-eslint/no-require-imports -- font files are Metro assets */
-const faces: [family: string, file: FontAsset][] = [
-  [Fonts.fonts.Regular, require('../assets/fonts/Montserrat-Regular.woff2')],
-  [Fonts.fonts.Bold, require('../assets/fonts/Montserrat-Bold.woff2')],
-  [Fonts.fonts.Italic, require('../assets/fonts/Montserrat-Italic.woff2')],
-  [Fonts.fonts.BoldItalic, require('../assets/fonts/Montserrat-BoldItalic.woff2')],
+const faces: [face: Face, file: FontAsset][] = [
+  ['Regular', require('../assets/fonts/Montserrat-Regular.woff2')],
+  ['Bold', require('../assets/fonts/Montserrat-Bold.woff2')],
+  ['Italic', require('../assets/fonts/Montserrat-Italic.woff2')],
+  ['BoldItalic', require('../assets/fonts/Montserrat-BoldItalic.woff2')],
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /** The faces of the first screen after the splash (Login or Home); the others load when used. */
-export const FIRST_SCREEN_FACES = [Fonts.fonts.Regular, Fonts.fonts.Bold];
+export const FIRST_SCREEN_FACES: Face[] = ['Regular', 'Bold'];
 
 /**
  * One rule per face. The browser fetches a face only when some text uses it, and with
@@ -35,11 +36,12 @@ export const FIRST_SCREEN_FACES = [Fonts.fonts.Regular, Fonts.fonts.Bold];
  */
 export function fontFaceRules(): string {
   return faces
-    .map(([family, file]) => [family, fontAssetUrl(file)])
+    .map(([face, file]) => [face, fontAssetUrl(file)] as const)
     .filter(([, url]) => url !== '')
     .map(
-      ([family, url]) =>
-        `@font-face{font-family:"${family}";src:url("${url}") format("woff2");font-display:swap;}`,
+      ([face, url]) =>
+        `@font-face{font-family:"${Fonts.fonts[face]}";src:url("${url}") format("woff2");` +
+        `font-weight:${FACE_TRAITS[face].weight};font-style:${FACE_TRAITS[face].style};font-display:swap;}`,
     )
     .join('\n');
 }
@@ -54,7 +56,10 @@ function installFaces() {
   style.textContent = fontFaceRules();
   document.head.appendChild(style);
   // Fetched now, while the splash shows, so the first screen's text draws in its font.
-  for (const family of FIRST_SCREEN_FACES) document.fonts?.load(`16px "${family}"`).catch(() => undefined);
+  for (const face of FIRST_SCREEN_FACES) {
+    const { weight, style: slant } = FACE_TRAITS[face];
+    document.fonts?.load(`${slant} ${weight} 16px "${Fonts.fonts[face]}"`).catch(() => undefined);
+  }
 }
 
 export function useAppFonts(): void {

@@ -21,6 +21,7 @@ import { refreshReminders } from '../../notifications/reminderSync';
 import { callBookClass, callDetailsBooking } from '../../services/BookingService';
 import { Colors } from '../../theme/Colors';
 import { Fonts } from '../../theme/Fonts';
+import { faceStyle } from '../../theme/faceStyle';
 import { Responsive } from '../../theme/Responsive';
 import { ScreenName } from '../../theme/ScreenName';
 import {
@@ -158,7 +159,7 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'flex-start' },
   info: { flex: 1, paddingRight: 12 },
   line: { fontSize: Fonts.size.h14, color: Colors.black, marginBottom: 6 },
-  value: { fontFamily: Fonts.fonts.Regular },
+  value: faceStyle('Regular'),
   heading: { fontSize: Fonts.size.h18, color: Colors.black, marginTop: 20, marginBottom: 8 },
   description: { fontSize: Fonts.size.h14, color: Colors.black, lineHeight: 21 },
   calendar: { marginTop: 20, alignItems: 'center' },

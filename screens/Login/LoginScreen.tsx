@@ -11,6 +11,7 @@ import { commonConstant } from '../../core/commonConstant';
 import { strings } from '../../core/strings';
 import { Colors } from '../../theme/Colors';
 import { Fonts } from '../../theme/Fonts';
+import { faceStyle } from '../../theme/faceStyle';
 import { images } from '../../theme/images';
 import { ScreenName } from '../../theme/ScreenName';
 import { changeLanguage, onPressFb, onPressLogin, type LoginScreenPort } from './loginLogic';
@@ -165,7 +166,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     marginTop: 8,
     fontSize: Fonts.size.h16,
-    fontFamily: Fonts.fonts.Regular,
+    ...faceStyle('Regular'),
     color: Colors.black,
   },
   button: {
