@@ -1,4 +1,5 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { AppText } from '../components/AppText';
 import { strings } from '../core/strings';
@@ -7,6 +8,7 @@ import { Fonts } from '../theme/Fonts';
 import { faceStyle } from '../theme/faceStyle';
 import { images, type ImageKey } from '../theme/images';
 import { Responsive } from '../theme/Responsive';
+import { textWidth } from '../theme/textWidth';
 
 const TAB_IMAGES: Record<string, ImageKey> = {
   Book: 'book',
@@ -26,14 +28,37 @@ export function TabIcon({ sceneKey, active }: Props) {
   const color = active ? Colors.orange : Colors.white;
   const imageKey = TAB_IMAGES[sceneKey] ?? 'profile';
   const side = Responsive.hp('3.5%');
+  const label = strings(sceneKey);
+  const fit = useFittedSize(label, LABEL_SIZE);
   return (
-    <View style={styles.box}>
+    <View style={styles.box} onLayout={fit.onBoxLayout}>
       <Image source={images[imageKey]} style={{ width: side, height: side, tintColor: color }} />
-      <AppText bold style={[styles.label, { color }]} numberOfLines={1}>
-        {strings(sceneKey)}
+      <AppText bold style={[styles.label, { color, fontSize: fit.size }]} numberOfLines={1}>
+        {label}
       </AppText>
     </View>
   );
+}
+
+const LABEL_SIZE = Fonts.size.h12;
+/** Room kept either side of a label, so that neighbouring labels never touch. */
+const LABEL_ROOM = 1;
+
+/**
+ * The label's text size: its own, or smaller where the label at its own size is wider than
+ * the tab (a narrow window, or a long label), so the whole label shows on one line.
+ */
+function useFittedSize(label: string, ownSize: number) {
+  const [room, setRoom] = useState(0);
+  const width = textWidth(label, 'Bold', ownSize);
+  const size =
+    width !== undefined && room > 0 && width > room
+      ? Math.floor((ownSize * room * 10) / width) / 10
+      : ownSize;
+  return {
+    size,
+    onBoxLayout: (event: LayoutChangeEvent) => setRoom(event.nativeEvent.layout.width - 2 * LABEL_ROOM),
+  };
 }
 
 const styles = StyleSheet.create({
@@ -44,5 +69,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { ...faceStyle('Bold'), fontSize: Fonts.size.h12, marginTop: 4 },
+  label: { ...faceStyle('Bold'), marginTop: 4, paddingHorizontal: LABEL_ROOM },
 });

@@ -4,9 +4,14 @@ import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { dialogStore, type Dialog, type DialogButton, type DialogState } from '../core/dialogStore';
 import { overlayHistorySettled } from '../core/overlayHistory';
 import { Colors } from '../theme/Colors';
+import { useAppWindowSize } from '../theme/windowSize';
 import { AppText } from './AppText';
 import { TouchTarget } from './TouchTarget';
 import { useOverlayLayer } from './useOverlayLayer';
+
+const DIALOG_MIN_WIDTH = 260;
+const DIALOG_MAX_WIDTH = 360;
+const DIALOG_MARGIN = 12;
 
 /** The web's alert dialog and toast as drawn; `DialogHost.web.tsx` loads it with the first of them. */
 export function DialogLayer({ dialogs, toast }: DialogState) {
@@ -36,6 +41,10 @@ export function dismissButton(buttons: DialogButton[]): DialogButton | undefined
 }
 
 function AlertDialog({ dialog }: { dialog: Dialog }) {
+  const { width } = useAppWindowSize();
+  // As wide as its text, between its least and most width, and never wider than the window.
+  const room = width - 2 * DIALOG_MARGIN;
+  const widths = { minWidth: Math.min(DIALOG_MIN_WIDTH, room), maxWidth: Math.min(DIALOG_MAX_WIDTH, room) };
   const settle = (button: DialogButton | undefined) => {
     dialogStore.close(dialog.id);
     // Once the dialog's history entry is stepped back over: a step still under way would undo
@@ -55,7 +64,13 @@ function AlertDialog({ dialog }: { dialog: Dialog }) {
     // A modal of its own, so the dialog lies above any modal opened before it.
     <Modal transparent visible animationType="none" onRequestClose={dismiss} aria-label={label}>
       <View style={styles.backdrop}>
-        <View style={styles.dialog} role="alertdialog" aria-modal aria-label={label} testID="alert-dialog">
+        <View
+          style={[styles.dialog, widths]}
+          role="alertdialog"
+          aria-modal
+          aria-label={label}
+          testID="alert-dialog"
+        >
           <DialogText title={dialog.title} message={dialog.message} />
           <View style={styles.buttons}>
             {dialog.buttons.map((button, index) => (
@@ -122,15 +137,13 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
     borderRadius: 8,
     padding: 20,
-    minWidth: 260,
-    maxWidth: 360,
     maxHeight: '100%',
   },
   // Only as tall as the text, and shorter when the screen is: the buttons keep their place.
   text: { flexGrow: 0, flexShrink: 1 },
   title: { fontSize: 18, color: Colors.black, marginBottom: 8 },
   message: { fontSize: 15, color: Colors.black, marginBottom: 8 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 8 },
   button: { paddingVertical: 8, paddingHorizontal: 14 },
   buttonText: { color: Colors.black, fontSize: 15 },
   toastLayer: {

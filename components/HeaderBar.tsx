@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Image, StyleSheet, View, type ColorValue } from 'react-native';
 
 import { strings } from '../core/strings';
@@ -31,50 +32,57 @@ export function HeaderBar({
   onPressCalender,
   calendarOpen = false,
 }: Props) {
+  // The title's own width (its part keeps it: nothing in it shrinks), which its side keeps free.
+  const [titleWidth, setTitleWidth] = useState(0);
   const titleText = isHome ? ` : ${title ?? ''}` : strings(String(title ?? ''));
   return (
     <View style={[styles.bar, { backgroundColor }]}>
-      {isShowIcon ? (
-        <View style={styles.logoLayer} pointerEvents="none">
-          <Image
-            source={images.sec}
-            style={styles.logo}
-            resizeMode="contain"
-            {...LABELLED_IMAGE}
-            accessibilityLabel={appName.displayName}
-          />
+      {/* The logo between two sides of equal share stays in the middle of the bar; where the sides
+          need more than their share it gives way and draws smaller, never over the title. */}
+      <View style={[styles.side, { minWidth: titleWidth }]}>
+        {/* The home variant reads as one heading, "Points: 12", rather than an icon and ": 12". */}
+        <View
+          style={styles.titlePart}
+          onLayout={(event) => setTitleWidth(event.nativeEvent.layout.width)}
+          accessible={isHome}
+          accessibilityRole={isHome ? 'header' : undefined}
+          accessibilityLabel={isHome ? `${strings('Points')}: ${title ?? ''}` : undefined}
+          testID="header-title-part"
+        >
+          {isHome ? <Image source={images.points} style={styles.pointsIcon} /> : null}
+          <AppText
+            bold
+            style={styles.title}
+            accessibilityRole={isHome ? undefined : 'header'}
+            testID="header-title"
+          >
+            {titleText}
+          </AppText>
         </View>
-      ) : null}
-      {/* The home variant reads as one heading, "Points: 12", rather than an icon and ": 12". */}
-      <View
-        style={styles.titlePart}
-        accessible={isHome}
-        accessibilityRole={isHome ? 'header' : undefined}
-        accessibilityLabel={isHome ? `${strings('Points')}: ${title ?? ''}` : undefined}
-        testID="header-title-part"
-      >
-        {isHome ? <Image source={images.points} style={styles.pointsIcon} /> : null}
-        <AppText
-          bold
-          style={styles.title}
-          accessibilityRole={isHome ? undefined : 'header'}
-          testID="header-title"
-        >
-          {titleText}
-        </AppText>
       </View>
-      {isShow ? (
-        <TouchTarget
-          onPress={onPressCalender}
-          style={styles.calendarButton}
-          accessibilityRole="button"
-          accessibilityLabel={strings('chooseDay')}
-          aria-expanded={calendarOpen}
-          testID="header-calendar"
-        >
-          <Image source={images.calander} style={[styles.calendarIcon, { tintColor: Colors.orange }]} />
-        </TouchTarget>
+      {isShowIcon ? (
+        <Image
+          source={images.sec}
+          style={styles.logo}
+          resizeMode="contain"
+          {...LABELLED_IMAGE}
+          accessibilityLabel={appName.displayName}
+        />
       ) : null}
+      <View style={[styles.side, styles.endSide]}>
+        {isShow ? (
+          <TouchTarget
+            onPress={onPressCalender}
+            style={styles.calendarButton}
+            accessibilityRole="button"
+            accessibilityLabel={strings('chooseDay')}
+            aria-expanded={calendarOpen}
+            testID="header-calendar"
+          >
+            <Image source={images.calander} style={[styles.calendarIcon, { tintColor: Colors.orange }]} />
+          </TouchTarget>
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -94,11 +102,13 @@ const styles = StyleSheet.create({
     elevation: 4,
     zIndex: 1,
   },
-  logoLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  logo: { height: 30, width: 120 },
-  titlePart: { flexDirection: 'row', alignItems: 'center' },
+  // Each side as wide as its content at least ('auto': react-native-web's views default to 0).
+  side: { flexGrow: 1, flexBasis: 0, minWidth: 'auto', flexDirection: 'row', alignItems: 'center' },
+  titlePart: { flexDirection: 'row', alignItems: 'center', flexShrink: 0 },
+  endSide: { justifyContent: 'flex-end' },
+  logo: { height: 30, width: 120, flexShrink: 1, minWidth: 0, marginHorizontal: 4 },
   pointsIcon: { width: 24, height: 24 },
-  title: { color: Colors.white, fontSize: Fonts.size.h18, ...faceStyle('Bold') },
+  title: { color: Colors.white, fontSize: Fonts.size.h18, ...faceStyle('Bold'), flexShrink: 0 },
   calendarButton: { padding: 4 },
   calendarIcon: { width: 28, height: 28 },
 });

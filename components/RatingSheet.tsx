@@ -1,10 +1,12 @@
-import { Image, Modal, StyleSheet, TextInput, View } from 'react-native';
+import { Image, Modal, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
 import { faceStyle } from '../theme/faceStyle';
 import { images } from '../theme/images';
+import { useNarrowWindow } from '../theme/narrow';
 import { PHONE_COLUMN_WIDTH } from '../theme/phoneColumn';
+import { useAppWindowSize } from '../theme/windowSize';
 import { AppText } from './AppText';
 import { StarRating } from './StarRating';
 import { TouchTarget } from './TouchTarget';
@@ -48,6 +50,12 @@ export function RatingSheet({
 }: Props) {
   // Back closes it as the close cross does (Escape too: the modal's onRequestClose).
   useOverlayLayer(visible, onClose);
+  const narrow = useNarrowWindow();
+  const { width } = useAppWindowSize();
+  const [sideRoom, boxPadding] = narrow ? [12, 12] : [24, 20];
+  // Five stars in a row within the box: smaller where the box is narrower than they are.
+  const boxInside = Math.min(width, PHONE_COLUMN_WIDTH) - 2 * sideRoom - 2 * boxPadding;
+  const starSize = Math.max(12, Math.min(STAR_SIZE, Math.floor(boxInside / 5 / STAR_WIDTH_PER_SIZE)));
   return (
     <Modal
       visible={visible}
@@ -57,56 +65,67 @@ export function RatingSheet({
       aria-label={spokenTitle ?? title}
     >
       <View style={styles.backdrop} testID={testID}>
-        <View style={styles.column}>
-          <TouchTarget
-            onPress={onClose}
-            style={styles.close}
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            testID="rating-close"
-          >
-            <Image source={images.close} style={styles.closeIcon} />
-          </TouchTarget>
-          <View style={styles.box}>
-            <AppText
-              bold
-              style={[styles.title, { fontSize: titleSize }]}
-              accessibilityRole="header"
-              accessibilityLabel={spokenTitle}
-            >
-              {title}
-            </AppText>
-            <StarRating rating={stars} onChange={onStarsChange} />
-            <TextInput
-              value={comment}
-              onChangeText={onCommentChange}
-              placeholder="Comment"
-              placeholderTextColor={Colors.grey}
-              style={styles.input}
-              accessibilityLabel="Comment"
-              testID="rating-comment"
-            />
+        {/* Scrolls where the window is shorter than the sheet. */}
+        <ScrollView
+          contentContainerStyle={[styles.scroller, { paddingHorizontal: sideRoom }]}
+          keyboardShouldPersistTaps="handled"
+        >
+          <View style={styles.column}>
             <TouchTarget
-              onPress={onSubmit}
-              style={styles.button}
+              onPress={onClose}
+              style={styles.close}
               accessibilityRole="button"
-              accessibilityLabel={spokenSubmit ?? 'Rating'}
-              testID={submitTestID}
+              accessibilityLabel="Close"
+              testID="rating-close"
             >
-              <AppText bold style={styles.buttonText}>
-                Rating
-              </AppText>
+              <Image source={images.close} style={styles.closeIcon} />
             </TouchTarget>
+            <View style={[styles.box, { padding: boxPadding }]}>
+              <AppText
+                bold
+                style={[styles.title, { fontSize: titleSize }]}
+                accessibilityRole="header"
+                accessibilityLabel={spokenTitle}
+              >
+                {title}
+              </AppText>
+              <StarRating rating={stars} onChange={onStarsChange} size={starSize} />
+              <TextInput
+                value={comment}
+                onChangeText={onCommentChange}
+                placeholder="Comment"
+                placeholderTextColor={Colors.grey}
+                style={styles.input}
+                accessibilityLabel="Comment"
+                testID="rating-comment"
+              />
+              <TouchTarget
+                onPress={onSubmit}
+                style={styles.button}
+                accessibilityRole="button"
+                accessibilityLabel={spokenSubmit ?? 'Rating'}
+                testID={submitTestID}
+              >
+                <AppText bold style={styles.buttonText}>
+                  Rating
+                </AppText>
+              </TouchTarget>
+            </View>
           </View>
-        </View>
+        </ScrollView>
       </View>
     </Modal>
   );
 }
 
+const STAR_SIZE = 36;
+/** A star's width as a share of its text size (the widest of the two glyphs, ☆ and ★). */
+const STAR_WIDTH_PER_SIZE = 0.9;
+
 const styles = StyleSheet.create({
   // Near the top, so the keyboard of the comment field leaves the box in sight.
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.7)', paddingTop: 60, paddingHorizontal: 24 },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.7)' },
+  scroller: { flexGrow: 1, paddingTop: 60, paddingBottom: 24 },
   // In a window wider than a phone (the web), the sheet keeps a phone's width, in the middle.
   column: { width: '100%', maxWidth: PHONE_COLUMN_WIDTH - 2 * 24, alignSelf: 'center' },
   close: { alignSelf: 'flex-end', padding: 4, marginBottom: 12 },

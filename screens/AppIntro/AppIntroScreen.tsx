@@ -115,7 +115,7 @@ export function AppIntroScreen() {
             />
           ))}
         </View>
-        <View style={styles.side}>
+        <View style={[styles.side, styles.controlSide]}>
           {isLast ? (
             <TouchTarget
               onPress={onPressDone}
@@ -156,8 +156,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 16,
   },
-  side: { width: 80, alignItems: 'flex-end' },
-  dots: { flex: 1, flexDirection: 'row', justifyContent: 'center' },
+  // Where the window is narrow the sides give way (the empty one first), never the dots.
+  side: { flexBasis: 80, flexShrink: 1, alignItems: 'flex-end' },
+  // As wide as its control at least ('auto': react-native-web's views default to 0).
+  controlSide: { minWidth: 'auto' },
+  dots: { flexGrow: 1, flexShrink: 0, flexDirection: 'row', justifyContent: 'center' },
   dot: {
     width: 10,
     height: 10,

@@ -29,18 +29,23 @@ export const ClassRowView = memo(function ClassRowView({ row, onPressContinue }:
         </AppText>
         <AppText style={styles.secondLine}>{''}</AppText>
       </View>
-      <View style={styles.occupancyCell}>
-        <Image source={images.profile} style={styles.profileIcon} resizeMode="contain" />
-        <AppText style={styles.occupancy}>{row.occupancy}</AppText>
+      <View style={styles.end}>
+        <View style={styles.occupancyCell}>
+          <Image source={images.profile} style={styles.profileIcon} resizeMode="contain" />
+          <AppText style={styles.occupancy}>{row.occupancy}</AppText>
+        </View>
+        <Image source={images.continue} style={styles.arrow} resizeMode="contain" />
       </View>
-      <Image source={images.continue} style={styles.arrow} resizeMode="contain" />
     </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
+  // Where the name would get less than its least room, it takes a line of its own and the
+  // occupancy with the arrow the next, at the right.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     backgroundColor: Colors.white,
     borderRadius: 6,
@@ -49,7 +54,8 @@ const styles = StyleSheet.create({
     marginVertical: 5,
   },
   time: { width: 80, fontSize: Fonts.size.h14, color: Colors.black },
-  nameCell: { flex: 1, paddingHorizontal: 8 },
+  nameCell: { flex: 1, minWidth: 96, paddingHorizontal: 8 },
+  end: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
   name: { fontSize: Fonts.size.h14, color: Colors.black },
   secondLine: { fontSize: Fonts.size.h12, color: Colors.grey },
   occupancyCell: { alignItems: 'center', width: 56 },

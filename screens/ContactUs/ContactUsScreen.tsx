@@ -18,6 +18,7 @@ import { sendEmail, type ContactMessage } from '../../services/SiteService';
 import { Colors } from '../../theme/Colors';
 import { Fonts } from '../../theme/Fonts';
 import { siteDetailsSource } from '../../data/siteRecord';
+import { useNarrowWindow } from '../../theme/narrow';
 import {
   contactLinesOf,
   contactRequestOf,
@@ -29,6 +30,7 @@ import { LABELLED_IMAGE } from '../../components/labelledImage';
 import { appName } from '../../core/appName';
 
 export function ContactUsScreen() {
+  const narrow = useNarrowWindow();
   const [form, setForm] = useState<ContactMessage>(EMPTY_MESSAGE);
   const {
     data: dataSite,
@@ -63,7 +65,10 @@ export function ContactUsScreen() {
     <View style={styles.screen} testID="contact-us-screen">
       <TopBar title={strings('ContactUs')} />
       <OfflineLine text={offlineLine} />
-      <KeyboardAwareScrollView contentContainerStyle={styles.content} bottomOffset={FORM_BUTTON_ROOM}>
+      <KeyboardAwareScrollView
+        contentContainerStyle={[styles.content, narrow && styles.contentNarrow]}
+        bottomOffset={FORM_BUTTON_ROOM}
+      >
         {lines.logo ? (
           <Image
             source={{ uri: lines.logo }}
@@ -140,6 +145,7 @@ export function ContactUsScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   content: { padding: 16, paddingBottom: 32 },
+  contentNarrow: { paddingHorizontal: 8 },
   logo: { alignSelf: 'center', width: 160, height: 80, marginBottom: 12 },
   line: { fontSize: Fonts.size.h14, color: Colors.black, marginVertical: 2 },
   map: { width: '100%', aspectRatio: 16 / 9, marginTop: 12 },

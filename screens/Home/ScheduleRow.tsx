@@ -40,18 +40,23 @@ export const ScheduleRow = memo(function ScheduleRow({ entry, onPressContinue }:
           {instructor}
         </AppText>
       </View>
-      <View style={styles.places}>
-        <Image source={images.profile} style={styles.profileIcon} accessibilityIgnoresInvertColors />
-        <AppText style={styles.placesText}>{places}</AppText>
+      <View style={styles.end}>
+        <View style={styles.places}>
+          <Image source={images.profile} style={styles.profileIcon} accessibilityIgnoresInvertColors />
+          <AppText style={styles.placesText}>{places}</AppText>
+        </View>
+        <Image source={images.continue} style={styles.continueIcon} />
       </View>
-      <Image source={images.continue} style={styles.continueIcon} />
     </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
+  // Where the names would get less than their least room, they take a line of their own and
+  // the places with the arrow the next, at the right.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     backgroundColor: Colors.white,
     marginHorizontal: 12,
@@ -61,7 +66,8 @@ const styles = StyleSheet.create({
     borderRadius: 8,
   },
   time: { width: 78, fontSize: Fonts.size.h14, color: Colors.black },
-  names: { flex: 1, marginHorizontal: 8 },
+  names: { flex: 1, minWidth: 96, marginHorizontal: 8 },
+  end: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
   className: { fontSize: Fonts.size.h16, color: Colors.black },
   instructor: { fontSize: Fonts.size.h12, color: Colors.grey, marginTop: 2 },
   places: { alignItems: 'center', marginHorizontal: 8 },

@@ -13,6 +13,7 @@ import { Colors } from '../../theme/Colors';
 import { Fonts } from '../../theme/Fonts';
 import { faceStyle } from '../../theme/faceStyle';
 import { images } from '../../theme/images';
+import { useNarrowWindow } from '../../theme/narrow';
 import { ScreenName } from '../../theme/ScreenName';
 import { changeLanguage, onPressFb, onPressLogin, type LoginScreenPort } from './loginLogic';
 import { TouchTarget } from '../../components/TouchTarget';
@@ -27,6 +28,7 @@ const shownLanguage = (code: string) => (code === commonConstant.chinese ? 'zh' 
 export function LoginScreen() {
   const navigation = useNavigation();
   const [mobileNumber, onChangeMobile] = useState('');
+  const narrow = useNarrowWindow();
   const [isLoading, setIsLoading] = useState(false);
   const [pickerValue, setPickerValue] = useState(() => commonConstant.currentLanguage);
   const mounted = useRef(true);
@@ -77,7 +79,7 @@ export function LoginScreen() {
           {...LABELLED_IMAGE}
           accessibilityLabel={appName.displayName}
         />
-        <View style={styles.row}>
+        <View style={[styles.row, narrow && styles.formNarrow]}>
           <View style={styles.languagePart}>
             <AppText bold style={styles.label}>
               {strings('language')}
@@ -94,6 +96,7 @@ export function LoginScreen() {
             accessibilityRole="button"
             accessibilityLabel="Guest Login"
             testID="guest-login"
+            style={styles.guest}
           >
             <AppText bold style={styles.guestText}>
               Guest Login
@@ -101,7 +104,7 @@ export function LoginScreen() {
           </TouchTarget>
         </View>
         <View style={styles.separator} />
-        <View style={styles.form}>
+        <View style={[styles.form, narrow && styles.formNarrow]}>
           <AppText bold style={styles.label}>
             {strings('mobileNumber')}
           </AppText>
@@ -114,7 +117,7 @@ export function LoginScreen() {
             // Enter signs in, as the button does.
             returnKeyType="go"
             onSubmitEditing={onPressSignIn}
-            style={styles.input}
+            style={[styles.input, narrow && styles.inputNarrow]}
             accessibilityLabel={strings('mobileNumber')}
             testID="mobile-input"
           />
@@ -139,16 +142,22 @@ export function LoginScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   content: { flexGrow: 1, alignItems: 'center', paddingTop: 40, paddingBottom: 40 },
-  logo: { width: 180, height: 180, marginBottom: 24 },
+  logo: { width: 180, maxWidth: '100%', height: 180, marginBottom: 24 },
+  // Where the language part and "Guest Login" do not fit side by side, each takes a line.
   row: {
     width: '100%',
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 20,
+    columnGap: 16,
+    rowGap: 12,
   },
-  languagePart: { flexDirection: 'row', alignItems: 'center' },
+  languagePart: { flexDirection: 'row', flexWrap: 'wrap', flexShrink: 1, alignItems: 'center', rowGap: 4 },
   label: { fontSize: Fonts.size.h16, color: Colors.black, marginRight: 8 },
+  // At the right end, on the language part's line or on a line of its own.
+  guest: { marginLeft: 'auto' },
   guestText: { fontSize: Fonts.size.h16, color: Colors.black, textDecorationLine: 'underline' },
   separator: {
     width: '100%',
@@ -157,6 +166,8 @@ const styles = StyleSheet.create({
     marginVertical: 16,
   },
   form: { width: '100%', paddingHorizontal: 20 },
+  formNarrow: { paddingHorizontal: 12 },
+  inputNarrow: { paddingHorizontal: 8 },
   // Text fields keep the system's text size: the field grows with it rather than clipping it.
   input: {
     minHeight: 46,

@@ -10,6 +10,7 @@ import { spokenClass } from '../../core/spoken';
 import { strings } from '../../core/strings';
 import { Colors } from '../../theme/Colors';
 import { Fonts } from '../../theme/Fonts';
+import { useNarrowWindow } from '../../theme/narrow';
 import { countdownOf } from './countdown';
 import { canRate, type BookingRow } from './myBookingLogic';
 import { spokenBooking } from './spokenBooking';
@@ -38,12 +39,14 @@ type Props = {
 export const BookingRowView = memo(function BookingRowView({ item, now, onRate, onCancel }: Props) {
   const { row, day, time, which } = item;
   const countdown = countdownOf(row, now);
+  const narrow = useNarrowWindow();
+  const actionStyle = [styles.actionCell, narrow && styles.actionCellNarrow];
   return (
     <View style={styles.booking} testID="booking-row">
-      <View style={styles.row} testID="booking-cells">
+      <View style={[styles.row, narrow && styles.rowNarrow]} testID="booking-cells">
         {/* Read as one item: the cells, the status and the countdown in words. */}
         <View
-          style={styles.infoCells}
+          style={[styles.infoCells, narrow && styles.infoCellsNarrow]}
           accessible
           accessibilityLabel={spokenBooking(row, now)}
           role={GROUP_ROLE}
@@ -53,7 +56,7 @@ export const BookingRowView = memo(function BookingRowView({ item, now, onRate, 
           <AppText style={[styles.cell, styles.timeCell]}>{time}</AppText>
           <AppText style={[styles.cell, styles.nameCell]}>{row.className}</AppText>
         </View>
-        <View style={styles.actionCell}>
+        <View style={actionStyle}>
           {canRate(row.expire) ? (
             <TouchTarget
               onPress={() => onRate(row)}
@@ -70,7 +73,7 @@ export const BookingRowView = memo(function BookingRowView({ item, now, onRate, 
             </AppText>
           )}
         </View>
-        <View style={styles.actionCell}>
+        <View style={actionStyle}>
           {isBeforeStudioDeadline(row.minCancelation, now) ? (
             <TouchTarget
               onPress={() => onCancel(row.bookingId)}
@@ -85,8 +88,12 @@ export const BookingRowView = memo(function BookingRowView({ item, now, onRate, 
         </View>
       </View>
       {countdown ? (
-        <View style={styles.countdownLine}>
-          <AppText style={styles.countdown} testID="booking-countdown" aria-hidden>
+        <View style={[styles.countdownLine, narrow && styles.countdownLineNarrow]}>
+          <AppText
+            style={[styles.countdown, narrow && styles.countdownNarrow]}
+            testID="booking-countdown"
+            aria-hidden
+          >
             {countdown.text}
           </AppText>
           <AddToCalendarButton booked={row} />
@@ -101,13 +108,26 @@ const CELL_PADDING = 2;
 
 /** The list's sticky head: the columns' names. */
 export const BookingListHead = memo(function BookingListHead() {
+  const narrow = useNarrowWindow();
   return (
-    <View style={[styles.row, styles.headRow]}>
-      {COLUMN_HEADS.map((head, index) => (
+    <View style={[styles.row, styles.headRow, narrow && styles.rowNarrow]}>
+      <View style={[styles.infoCells, narrow && styles.infoCellsNarrow]}>
+        {COLUMN_HEADS.slice(0, 3).map((head, index) => (
+          <AppText
+            key={index}
+            bold
+            style={[styles.cell, styles.head, HEAD_STYLES[index]]}
+            accessibilityRole="header"
+          >
+            {head}
+          </AppText>
+        ))}
+      </View>
+      {COLUMN_HEADS.slice(3).map((head, index) => (
         <AppText
-          key={index}
+          key={index + 3}
           bold
-          style={[styles.cell, styles.head, HEAD_STYLES[index]]}
+          style={[styles.cell, styles.head, styles.actionHead, narrow && styles.actionCellNarrow]}
           accessibilityRole={head ? 'header' : undefined}
         >
           {head}
@@ -152,6 +172,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
+  // Where the five columns do not fit, the class's cells take the first line and the
+  // status and cancel cells share the next.
+  rowNarrow: { flexWrap: 'wrap', rowGap: 8 },
+  infoCellsNarrow: { flexBasis: '100%' },
+  actionCellNarrow: { flexGrow: 1, flexBasis: 'auto' },
+  countdownLineNarrow: { flexWrap: 'wrap', rowGap: 4 },
+  countdownNarrow: { flexBasis: 'auto', flexShrink: 1 },
   cell: { fontSize: Fonts.size.h12, color: Colors.black, paddingHorizontal: CELL_PADDING },
   head: { fontSize: Fonts.size.h12 },
   actionHead: { flex: 0.9, textAlign: 'center' },
@@ -164,4 +191,4 @@ const styles = StyleSheet.create({
   cancel: { fontSize: Fonts.size.h12, color: Colors.black, textDecorationLine: 'underline' },
 });
 
-const HEAD_STYLES = [styles.dateCell, styles.timeCell, styles.nameCell, styles.actionHead, styles.actionHead];
+const HEAD_STYLES = [styles.dateCell, styles.timeCell, styles.nameCell];

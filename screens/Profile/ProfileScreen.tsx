@@ -112,12 +112,17 @@ export function ProfileScreen() {
   );
 }
 
+/** Room for the longest label's word ("Notification") at the label's size. */
+const TILE_MIN_WIDTH = 124;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   grid: { padding: 12, paddingBottom: 24 },
-  row: { flexDirection: 'row', justifyContent: 'space-between' },
+  // Two tiles a row; where two of their least width do not fit, one.
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   tile: {
     flex: 1,
+    minWidth: TILE_MIN_WIDTH,
     margin: 8,
     aspectRatio: 1.2,
     borderRadius: 8,
@@ -126,7 +131,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 8,
   },
-  tileSpace: { flex: 1, margin: 8, padding: 8 },
+  // No height: on a line of its own it adds no gap.
+  tileSpace: { flex: 1, minWidth: TILE_MIN_WIDTH, marginHorizontal: 8, paddingHorizontal: 8 },
   icon: { width: Responsive.hp('6%'), height: Responsive.hp('6%'), marginBottom: 10 },
   tinted: { tintColor: Colors.orange },
   label: { fontSize: Fonts.size.h16, color: Colors.black, textAlign: 'center' },

@@ -128,8 +128,8 @@ export function SettingsScreen() {
           testID="settings-prompt-me"
         />
         <View style={styles.separator} />
-        <View style={styles.row}>
-          <AppText style={styles.label}>{strings('language')}</AppText>
+        <View style={[styles.row, styles.wrapRow]}>
+          <AppText style={[styles.label, styles.wrapLabel]}>{strings('language')}</AppText>
           <LanguagePicker
             value={language}
             onChange={changeLanguage}
@@ -172,6 +172,9 @@ const styles = StyleSheet.create({
     minHeight: 56,
   },
   label: { flex: 1, fontSize: Fonts.size.h16, color: Colors.black, marginRight: 12 },
+  // The drop-down keeps its width: where it does not fit beside its label, it goes below it.
+  wrapRow: { flexWrap: 'wrap', alignContent: 'center', rowGap: 4 },
+  wrapLabel: { flexBasis: 'auto' },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.grey },
   button: { marginTop: 32 },
 });
