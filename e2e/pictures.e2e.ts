@@ -29,6 +29,7 @@ type Language = 'en' | 'zh';
 type Size = { width: number; height: number };
 type Shot = { scene: Scene; language: Language; size: Size; name: string };
 
+const SMALL_PHONE = { width: 320, height: 568 };
 const PHONE = { width: 360, height: 640 };
 const LARGE_PHONE = { width: 414, height: 896 };
 const WIDE: Size[] = [
@@ -44,12 +45,14 @@ const shotOf = (scene: Scene, language: Language, size: Size): Shot => ({
 });
 
 /**
- * Every scene at 360×640 in English, and in Chinese where it draws the app's text; every
- * scene at 414×896 in English; the main scenes at a tablet's and a laptop's width.
+ * Every scene at 320×568 and 360×640 in English, and in Chinese where it draws the app's text;
+ * every scene at 414×896 in English; the main scenes at a tablet's and a laptop's width.
  */
 const SHOTS: Shot[] = [
-  ...SCENES.map((scene) => shotOf(scene, 'en', PHONE)),
-  ...SCENES.filter((scene) => !scene.textless).map((scene) => shotOf(scene, 'zh', PHONE)),
+  ...[SMALL_PHONE, PHONE].flatMap((size) => [
+    ...SCENES.map((scene) => shotOf(scene, 'en', size)),
+    ...SCENES.filter((scene) => !scene.textless).map((scene) => shotOf(scene, 'zh', size)),
+  ]),
   ...SCENES.map((scene) => shotOf(scene, 'en', LARGE_PHONE)),
   ...WIDE.flatMap((size) =>
     SCENES.filter((scene) => WIDE_SCENES.includes(scene.name)).map((scene) => shotOf(scene, 'en', size)),
