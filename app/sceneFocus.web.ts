@@ -1,5 +1,6 @@
 import { findFocusedRoute, type NavigationState } from '@react-navigation/native';
 
+import { afterNextPaint } from '../core/afterPaint';
 import { focusHeading, isShown } from '../core/focusPlaces.web';
 
 /**
@@ -82,7 +83,9 @@ function placeFocus(cameBackTo: Place | undefined) {
     if (steady < FRAMES_STEADY || (cameBackTo && !control && frames <= FRAMES_FOR_THE_CONTROL))
       requestAnimationFrame(step);
   };
-  requestAnimationFrame(step);
+  // The first look once the new scene's first frame is painted: focusing makes the browser work
+  // out the page's styles, which would hold that frame back.
+  afterNextPaint(step);
 }
 
 /** Called with the navigator's state on each change (AppRoot). */
