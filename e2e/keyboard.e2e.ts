@@ -233,3 +233,97 @@ test('Share without a share sheet copies the link and says so; refused the clipb
   assert.deepEqual(app.errors, []);
   await app.close();
 });
+
+/** The WCAG contrast ratio of two sRGB colours given as "rgb(r, g, b)". */
+function contrast(a: string, b: string): number {
+  const luminance = (colour: string) => {
+    const [r, g, b] = (colour.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map(Number);
+    const linear = (c: number) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+    return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+type Ring = { visible: boolean; outline: string; shadow: string; background: string; over: string };
+
+/** The ring drawn around the focused control, and the background the control stands on. */
+function ringOf(control: Locator): Promise<Ring> {
+  return control.evaluate((element) => {
+    const style = getComputedStyle(element);
+    let background = 'rgb(255, 255, 255)';
+    for (let node: Element | null = element.parentElement; node; node = node.parentElement) {
+      const colour = getComputedStyle(node).backgroundColor;
+      if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') {
+        background = colour;
+        break;
+      }
+    }
+    return {
+      // The white ring drawn again over what the control holds.
+      over: getComputedStyle(element, '::after').borderTop,
+      visible: element.matches(':focus-visible'),
+      outline: `${style.outlineWidth} ${style.outlineStyle} ${style.outlineColor}`,
+      shadow: style.boxShadow,
+      background,
+    };
+  });
+}
+
+test('a focus ring for the keyboard only, seen on black, orange, white and grey', async () => {
+  const app = await openApp(stack, { storage: { FBLogin: 'false' }, path: '/login' });
+  const { page } = app;
+  await page.getByTestId('login-screen').waitFor();
+  const shots: string[] = [];
+  const check = async (control: Locator, where: string) => {
+    await control.waitFor();
+    await page.keyboard.press('Shift');
+    await control.focus();
+    const ring = await ringOf(control);
+    assert.ok(ring.visible, `no ring on ${where}`);
+    // A white ring inside the control's edge and a black one around it, 2 px each.
+    assert.equal(ring.outline, '2px solid rgb(255, 255, 255)', where);
+    assert.equal(ring.shadow, 'rgb(0, 0, 0) 0px 0px 0px 2px', where);
+    if (where !== 'grey input') assert.equal(ring.over, '2px solid rgb(255, 255, 255)', where);
+    const best = Math.max(
+      contrast('rgb(255, 255, 255)', ring.background),
+      contrast('rgb(0, 0, 0)', ring.background),
+    );
+    assert.ok(best >= 3, `the ring on ${where} (${ring.background}) stands out ${best.toFixed(2)}:1 only`);
+    const box = await control.boundingBox();
+    if (box) {
+      const file = `e2e/.tmp/focus-ring-${where.replace(/\W+/g, '-')}.png`;
+      await page.screenshot({
+        path: file,
+        clip: {
+          x: Math.max(0, box.x - 12),
+          y: Math.max(0, box.y - 12),
+          width: box.width + 24,
+          height: box.height + 24,
+        },
+      });
+      shots.push(file);
+    }
+  };
+  await check(page.getByTestId('guest-login'), 'white');
+  await page.getByPlaceholder('Mobile Number').fill('91234567');
+  await page.getByPlaceholder('Mobile Number').press('Enter');
+  await page.getByTestId('app-intro').waitFor();
+  await page.getByTestId('intro-next').click();
+  await page.getByTestId('intro-next').click();
+  await page.getByTestId('intro-done').click();
+  await waitForHome(page);
+  await check(page.getByRole('tab', { name: 'Home', exact: true }), 'black');
+
+  // A click shows no ring.
+  await page.getByRole('tab', { name: 'Profile', exact: true }).click();
+  assert.equal((await ringOf(page.getByRole('tab', { name: 'Profile', exact: true }))).visible, false);
+  await visible(page, 'profile-tile-Profile').click();
+  await check(visible(page, 'back-arrow'), 'orange');
+  await visible(page, 'back-arrow').click();
+  await page.getByRole('tab', { name: 'Collab', exact: true }).click();
+  await check(visible(page, 'gallery-post-like').first(), 'grey');
+  assert.deepEqual(app.errors, []);
+  await app.close();
+  process.stdout.write(`# focus rings drawn: ${shots.join(', ')}\n`);
+});
