@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import type { ResponseRecord } from '../core/HttpClient';
+import { strings } from '../core/strings';
 import { responseOf, useScreenRequests, type Keep, type Loaded } from './useScreenRequests';
 
 type Requests = ReturnType<typeof useScreenRequests>;
@@ -96,6 +97,14 @@ export function useDataSource<T>(requests: Requests, source: DataSource<T>) {
    * the studio could not be reached rather than that there is nothing.
    */
   return { data, setData, reload, unanswered };
+}
+
+/**
+ * The line over a screen: the time of the kept answer it shows, or, with nothing kept, that
+ * the studio could not be reached (a screen with a list says it in the list instead).
+ */
+export function screenLine(offlineLine: string | undefined, unanswered: boolean): string | undefined {
+  return offlineLine ?? (unanswered ? strings('noAnswer') : undefined);
 }
 
 /**

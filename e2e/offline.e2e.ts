@@ -157,3 +157,84 @@ test("leaving guest mode removes the guest's last answers from the browser's sto
   assert.deepEqual(app.errors, []);
   await app.close();
 });
+
+test('Settings opened offline say they could not be loaded, load when the connection returns, and Save sends what loaded', async () => {
+  const app = await openApp(stack, { storage, allow: [OFFLINE_ICON] });
+  const { page, context } = app;
+  await waitForHome(page);
+  await page.getByRole('tab', { name: 'Profile', exact: true }).click();
+  // Once online, so that the scenes' file is in the page.
+  await page.getByTestId('profile-tile-Settings').click();
+  const settings = visible(page, 'settings-screen');
+  await settings.waitFor();
+  await page.getByTestId('loader-overlay').waitFor({ state: 'detached' });
+  await visible(page, 'back-arrow').click();
+  await visible(page, 'profile-screen').waitFor();
+
+  await context.setOffline(true);
+  await page.getByTestId('profile-tile-Settings').click();
+  await settings.getByTestId('offline-line').getByText('Your settings could not be loaded.').waitFor();
+
+  const loaded = page.waitForResponse((response) => response.url().endsWith('/api/user_settings'));
+  await context.setOffline(false);
+  const record = ((await (await loaded).json()) as { data: Record<string, unknown>[] }).data[0];
+  await settings.getByTestId('offline-line').waitFor({ state: 'detached' });
+
+  const saved = page.waitForRequest((request) => request.url().endsWith('/api/update_user_settings_api'));
+  await settings.getByRole('button', { name: 'Save' }).click();
+  const body = (await saved).postDataJSON() as Record<string, unknown>;
+  assert.equal(body.receive_mobile_notification, record.receive_mobile_notification);
+  assert.equal(body.prompt_me, record.prompt_me);
+  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+  assert.deepEqual(app.errors, []);
+  await app.close();
+});
+
+test('offline, a day never opened says that the studio could not be reached, not that it has no classes', async () => {
+  const app = await openApp(stack, { storage, allow: [OFFLINE_ICON] });
+  const { page, context } = app;
+  await waitForHome(page);
+  await page.getByRole('tab', { name: 'Book', exact: true }).click();
+  const days = visible(page, 'book-screen').getByTestId('book-date-row');
+  // The first day once online, so that the scenes' file is in the page; the last never.
+  await days.first().click();
+  await visible(page, 'class-list-screen').waitFor();
+  await visible(page, 'back-arrow').click();
+  await context.setOffline(true);
+  await days.last().click();
+  const list = visible(page, 'class-list-screen');
+  await list.getByText('No answer from the studio. Check your connection.', { exact: true }).waitFor();
+  assert.equal(await page.getByText('No class schedule found!!!').filter({ visible: true }).count(), 0);
+  await context.setOffline(false);
+  assert.deepEqual(app.errors, []);
+  await app.close();
+});
+
+test('a network that says it is up but answers nothing: the kept day shows with its line, and comes up to date by itself', async () => {
+  const { day } = await bookableClass(stack, memberIdentityOf(storage));
+  const failed =
+    /^console error: Failed to load resource: net::ERR_INTERNET_DISCONNECTED @ \S+\/api\/datewise_shedule$/;
+  const app = await openApp(stack, { storage, allow: [failed] });
+  const { page } = app;
+  await waitForHome(page);
+  await page.getByRole('tab', { name: 'Book', exact: true }).click();
+  await page.getByRole('button', { name: formatWallClock(day, DatePattern.bookDay), exact: true }).click();
+  const list = visible(page, 'class-list-screen');
+  await list.getByTestId('class-row').first().waitFor();
+  await visible(page, 'back-arrow').click();
+
+  // The requests fail as they would behind a captive portal; the browser still says it is online.
+  await page.route('**/api/datewise_shedule', (route) => route.abort('internetdisconnected'));
+  await page.getByRole('button', { name: formatWallClock(day, DatePattern.bookDay), exact: true }).click();
+  await offlineLine(page, 'class-list-screen');
+  assert.equal(await page.evaluate(() => navigator.onLine), true);
+
+  await page.unroute('**/api/datewise_shedule');
+  const retried = Date.now();
+  await list.getByTestId('offline-line').waitFor({ state: 'detached', timeout: 10_000 });
+  // The first try comes 5 s after the kept answer was shown.
+  assert.ok(Date.now() - retried < 6_000);
+  assert.ok((await list.getByTestId('class-row').count()) > 0);
+  assert.deepEqual(app.errors, []);
+  await app.close();
+});

@@ -26,6 +26,7 @@ export function BookScreen() {
     data: dates,
     busy: isLoading,
     offlineLine,
+    unanswered,
     reload,
   } = useScreenData<DateRow[]>({
     slot: 'dates',
@@ -58,6 +59,13 @@ export function BookScreen() {
         data={dates}
         keyExtractor={rowKey}
         contentContainerStyle={styles.list}
+        ListEmptyComponent={
+          unanswered ? (
+            <AppText style={styles.empty} testID="book-no-answer">
+              {strings('noAnswer')}
+            </AppText>
+          ) : null
+        }
         renderItem={renderRow}
       />
       <LoaderOverlay isLoading={isLoading} />
@@ -99,6 +107,7 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   list: { paddingHorizontal: 16, paddingBottom: 24 },
+  empty: { textAlign: 'center', marginTop: 40, fontSize: Fonts.size.h16, color: Colors.grey },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -8,7 +8,7 @@ import { AppText } from '../../components/AppText';
 import { FitImage } from '../../components/FitImage';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
 import { OfflineLine } from '../../components/OfflineLine';
-import { useScreenData } from '../../data/useScreenData';
+import { screenLine, useScreenData } from '../../data/useScreenData';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { TopBar, useBackArrow } from '../../components/TopBar';
 import { showAlert } from '../../core/alerts';
@@ -57,6 +57,7 @@ export function BookingDetailsScreen() {
     isBusy,
     isMounted,
     offlineLine,
+    unanswered,
     reload: getClassDetails,
   } = useScreenData<JsonRecord | undefined>({
     slot: 'details',
@@ -107,7 +108,7 @@ export function BookingDetailsScreen() {
   return (
     <View style={styles.screen} testID="booking-details-screen">
       <TopBar title="Class Details" onBack={onBack} />
-      <OfflineLine text={offlineLine} />
+      <OfflineLine text={screenLine(offlineLine, unanswered)} />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.top}>
           <View style={styles.info}>

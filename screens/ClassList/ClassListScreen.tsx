@@ -28,6 +28,7 @@ export function ClassListScreen() {
   const {
     data: classes,
     offlineLine,
+    unanswered,
     reload,
   } = useScreenData<JsonRecord[]>({
     slot: 'classes',
@@ -67,7 +68,7 @@ export function ClassListScreen() {
         </AppText>
       </View>
       {classes.length === 0 ? (
-        <AppText style={styles.empty}>{NO_CLASSES_TEXT}</AppText>
+        <AppText style={styles.empty}>{unanswered ? strings('noAnswer') : NO_CLASSES_TEXT}</AppText>
       ) : (
         <VirtualList
           data={rows}

@@ -7,7 +7,7 @@ import { LabeledField } from '../../components/LabeledField';
 import { useFieldChain } from '../../components/useFieldChain';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
 import { OfflineLine } from '../../components/OfflineLine';
-import { useScreenData } from '../../data/useScreenData';
+import { screenLine, useScreenData } from '../../data/useScreenData';
 import { FORM_BUTTON_ROOM, PrimaryButton } from '../../components/PrimaryButton';
 import { TopBar } from '../../components/TopBar';
 import { showAlert } from '../../core/alerts';
@@ -38,6 +38,7 @@ export function ContactUsScreen() {
     setBusy: setLoading,
     isMounted,
     offlineLine,
+    unanswered,
   } = useScreenData(siteDetailsSource);
 
   const onPressSend = async () => {
@@ -64,7 +65,7 @@ export function ContactUsScreen() {
   return (
     <View style={styles.screen} testID="contact-us-screen">
       <TopBar title={strings('ContactUs')} />
-      <OfflineLine text={offlineLine} />
+      <OfflineLine text={screenLine(offlineLine, unanswered)} />
       <KeyboardAwareScrollView
         contentContainerStyle={[styles.content, narrow && styles.contentNarrow]}
         bottomOffset={FORM_BUTTON_ROOM}

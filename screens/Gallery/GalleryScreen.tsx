@@ -15,6 +15,7 @@ import { commonConstant, memberIdentity } from '../../core/commonConstant';
 import type { ResponseRecord } from '../../core/HttpClient';
 import { refusedOffline, showOffline } from '../../data/offlineAction';
 import { textOf, type JsonRecord } from '../../core/parse';
+import { strings } from '../../core/strings';
 import { GalleryService } from '../../services/GalleryService';
 import { Colors } from '../../theme/Colors';
 import { Fonts } from '../../theme/Fonts';
@@ -40,6 +41,7 @@ export function GalleryScreen() {
     busy: isLoading,
     isMounted,
     offlineLine,
+    unanswered,
     reload,
   } = useScreenData<GalleryItem[]>({
     slot: 'posts',
@@ -92,7 +94,7 @@ export function GalleryScreen() {
         renderItem={renderItem}
         ListEmptyComponent={
           <AppText style={styles.empty} testID="gallery-empty">
-            {NO_POSTS_TEXT}
+            {unanswered ? strings('noAnswer') : NO_POSTS_TEXT}
           </AppText>
         }
         initialNumToRender={3}

@@ -25,6 +25,7 @@ import { storeMemberValue } from '../../core/memberWrites';
 import { announceLoadEnd, NO_CLASSES_TEXT } from '../../core/loadEnd';
 import type { JsonRecord } from '../../core/parse';
 import { perfMark, perfMarkNextFrame } from '../../core/perfMarks';
+import { strings } from '../../core/strings';
 import { HomeService } from '../../services/HomeService';
 import { Colors } from '../../theme/Colors';
 import { Fonts } from '../../theme/Fonts';
@@ -81,6 +82,7 @@ export function HomeScreen() {
   const {
     data: classResult,
     setData: setClassResult,
+    unanswered,
     reload: getData,
   } = useDataSource<JsonRecord[]>(requests, {
     slot: 'classes',
@@ -204,7 +206,13 @@ export function HomeScreen() {
     <View style={styles.screen} testID="home-screen">
       <HomeHeader points={cycle} dayPanel={dayPanel} onPressCalender={onPressDateCalender} />
       <OfflineLine text={offlineLine} />
-      <ScheduleList rows={rows} renderRow={renderRow} header={header} dayPanel={dayPanel} />
+      <ScheduleList
+        rows={rows}
+        renderRow={renderRow}
+        header={header}
+        dayPanel={dayPanel}
+        unanswered={unanswered}
+      />
       <DayPanel
         dayPanel={dayPanel}
         value={dateChange}
@@ -253,11 +261,14 @@ function ScheduleList({
   renderRow,
   header,
   dayPanel,
+  unanswered,
 }: {
   rows: ScheduleRowItem[];
   renderRow: (info: ListRenderItemInfo<ScheduleRowItem>) => ReactElement;
   header: ReactElement;
   dayPanel: DayPanelSwitch;
+  /** No answer and nothing kept: the list says so where its rows would be. */
+  unanswered: boolean;
 }) {
   const open = usePanelSubject(dayPanel) !== null;
   return (
@@ -266,6 +277,13 @@ function ScheduleList({
       keyExtractor={rowKey}
       renderItem={renderRow}
       ListHeaderComponent={header}
+      ListEmptyComponent={
+        unanswered ? (
+          <AppText style={styles.empty} testID="home-no-answer">
+            {strings('noAnswer')}
+          </AppText>
+        ) : null
+      }
       contentContainerStyle={styles.content}
       initialNumToRender={8}
       windowSize={7}
@@ -291,6 +309,7 @@ const rowKey = (row: ScheduleRowItem) => row.key;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   content: { paddingBottom: 16 },
+  empty: { textAlign: 'center', marginTop: 40, fontSize: Fonts.size.h16, color: Colors.grey },
   dateBar: {
     width: '100%',
     backgroundColor: Colors.orange,

@@ -43,6 +43,7 @@ export function MyBookingScreen() {
     isBusy,
     isMounted,
     offlineLine,
+    unanswered,
     reload: getData,
   } = useScreenData<BookingRow[]>({
     slot: 'bookings',
@@ -144,7 +145,7 @@ export function MyBookingScreen() {
           stickyHeaderIndices={STICKY_HEAD}
         />
       ) : (
-        <AppText style={styles.empty}>{strings('noClass')}</AppText>
+        <AppText style={styles.empty}>{unanswered ? strings('noAnswer') : strings('noClass')}</AppText>
       )}
       <RatingPanel panel={rating} onSend={sendRating} />
       <LoaderOverlay isLoading={isLoading} />

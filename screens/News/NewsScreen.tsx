@@ -32,6 +32,7 @@ export function NewsScreen() {
     data: resultData,
     busy: isLoading,
     offlineLine,
+    unanswered,
     reload,
   } = useScreenData<JsonRecord[]>({
     slot: 'deals',
@@ -74,7 +75,7 @@ export function NewsScreen() {
           />
         ) : (
           <AppText style={styles.empty} testID="news-empty">
-            {strings('noRecoredFound')}
+            {strings(unanswered ? 'noAnswer' : 'noRecoredFound')}
           </AppText>
         )}
       </ScrollView>

@@ -36,6 +36,7 @@ export function NotificationScreen() {
     data: rows,
     busy: isLoading,
     offlineLine,
+    unanswered,
   } = useScreenData<Row[]>({
     slot: 'history',
     send: sendHistory,
@@ -58,6 +59,13 @@ export function NotificationScreen() {
         data={rows}
         keyExtractor={(row) => row.key}
         contentContainerStyle={styles.list}
+        ListEmptyComponent={
+          unanswered ? (
+            <AppText style={styles.empty} testID="notification-no-answer">
+              {strings('noAnswer')}
+            </AppText>
+          ) : null
+        }
         renderItem={({ item }) => (
           <View style={styles.row} testID="notification-row">
             <AppText style={styles.text}>{item.text}</AppText>
@@ -72,6 +80,7 @@ export function NotificationScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   list: { padding: 16 },
+  empty: { textAlign: 'center', marginTop: 40, fontSize: Fonts.size.h16, color: Colors.grey },
   row: {
     borderWidth: 1,
     borderColor: Colors.grey,

@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropTyp
 import { AppText } from '../../components/AppText';
 import { HeaderBar } from '../../components/HeaderBar';
 import { OfflineLine } from '../../components/OfflineLine';
-import { useScreenData } from '../../data/useScreenData';
+import { screenLine, useScreenData } from '../../data/useScreenData';
 import { useTabEvent } from '../../components/useTabEvent';
 import { commonConstant } from '../../core/commonConstant';
 import { openLink } from '../../core/openLink';
@@ -65,7 +65,7 @@ function confirmSignOut() {
 
 export function ProfileScreen() {
   const navigation = useNavigation();
-  const { data: dataSite, offlineLine, reload } = useScreenData(siteDetailsSource);
+  const { data: dataSite, offlineLine, unanswered, reload } = useScreenData(siteDetailsSource);
   useTabEvent(commonConstant.profileTabEvent, reload);
 
   const onPressTile = (tile: Tile) => {
@@ -77,7 +77,7 @@ export function ProfileScreen() {
   return (
     <View style={styles.screen} testID="profile-screen">
       <HeaderBar title="Me" backgroundColor={Colors.orange} />
-      <OfflineLine text={offlineLine} />
+      <OfflineLine text={screenLine(offlineLine, unanswered)} />
       <ScrollView contentContainerStyle={styles.grid}>
         {ROWS.map((row) => (
           <View key={row[0].label} style={styles.row}>

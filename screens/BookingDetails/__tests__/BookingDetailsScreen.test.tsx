@@ -269,11 +269,13 @@ describe('booking details', () => {
       expect(alerts()).toEqual(["You're offline. Booking needs a connection."]);
       expect(backend.to('booking_api')).toHaveLength(0);
       expect(backend.to('getsinglescedulaclass/42')).toHaveLength(1);
-      // Another class was never shown: nothing to show for it.
+      // Another class was never shown: nothing to show for it, and the line says so.
       screen.unmount();
       renderDetails({ item: 43 });
       await loaderGone();
-      expect(screen.queryByTestId('offline-line')).toBeNull();
+      expect(screen.getByTestId('offline-line')).toHaveTextContent(
+        'No answer from the studio. Check your connection.',
+      );
     } finally {
       setNetwork(WIFI);
     }

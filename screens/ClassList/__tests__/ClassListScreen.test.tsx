@@ -85,20 +85,25 @@ describe('the class list', () => {
     expect(opened).toEqual([]);
   });
 
-  it.each<[string, FakeAnswer]>([
-    ['an empty "data"', schedule([])],
-    ['no "data"', { status: 200, body: { status: 1, message: 'No classes on this day' } }],
-    ['a "data" that is no array', { status: 200, body: { status: 1, data: { id: 1, available: 3 } } }],
-    ['a bare array body', { status: 200, body: [cls(1, 5)] }],
-    ['an error status carrying classes', { status: 400, body: { status: 0, data: [cls(1, 5)] } }],
-    ['an HTML page', { status: 500, body: '<html>Internal Server Error</html>' }],
-    ['a time-out', { fail: 'timeout' }],
-  ])('shows "No class schedule found!!!" for %s', async (_name, answer) => {
+  it.each<[string, FakeAnswer, string]>([
+    ['an empty "data"', schedule([]), NO_CLASS],
+    ['no "data"', { status: 200, body: { status: 1, message: 'No classes on this day' } }, NO_CLASS],
+    [
+      'a "data" that is no array',
+      { status: 200, body: { status: 1, data: { id: 1, available: 3 } } },
+      NO_CLASS,
+    ],
+    ['a bare array body', { status: 200, body: [cls(1, 5)] }, NO_CLASS],
+    ['an error status carrying classes', { status: 400, body: { status: 0, data: [cls(1, 5)] } }, NO_CLASS],
+    ['an HTML page', { status: 500, body: '<html>Internal Server Error</html>' }, NO_CLASS],
+    // No answer and nothing kept: not "no classes", which nobody said.
+    ['a time-out', { fail: 'timeout' }, 'No answer from the studio. Check your connection.'],
+  ])('for %s shows "%s"', async (_name, answer, text) => {
     const backend = installFakeBackend({ 'POST datewise_shedule': answer });
     renderList();
     await waitFor(() => expect(backend.sent).toHaveLength(1));
     await act(async () => undefined);
-    expect(screen.getByText(NO_CLASS)).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
     expect(rowLabels()).toEqual([]);
   });
 

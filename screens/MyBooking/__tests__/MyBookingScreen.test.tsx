@@ -121,24 +121,25 @@ describe('my bookings', () => {
     expect(screen.queryByTestId('loader-overlay')).toBeNull();
   });
 
-  it.each<[string, FakeAnswer]>([
-    ['an empty booking array', bookings([])],
-    ['another status carrying bookings', { status: 500, body: [{ booking: [booking(1)] }] }],
-    ['a body that is no array', { status: 200, body: { booking: [booking(1)] } }],
-    ['an empty array', { status: 200, body: [] }],
-    ['a first element that is no record', { status: 200, body: [[booking(1)]] }],
-    ['no "booking"', { status: 200, body: [{ balance: 9 }] }],
-    ['a "booking" that is no array', { status: 200, body: [{ booking: booking(1) }] }],
-    ['an HTML page', { status: 502, body: '<html>Bad Gateway</html>' }],
-    ['a time-out', { fail: 'timeout' }],
-  ])('shows "No class booking found!!!" after at least 600 ms of loader for %s', async (_name, answer) => {
+  it.each<[string, FakeAnswer, string]>([
+    ['an empty booking array', bookings([]), NO_CLASS],
+    ['another status carrying bookings', { status: 500, body: [{ booking: [booking(1)] }] }, NO_CLASS],
+    ['a body that is no array', { status: 200, body: { booking: [booking(1)] } }, NO_CLASS],
+    ['an empty array', { status: 200, body: [] }, NO_CLASS],
+    ['a first element that is no record', { status: 200, body: [[booking(1)]] }, NO_CLASS],
+    ['no "booking"', { status: 200, body: [{ balance: 9 }] }, NO_CLASS],
+    ['a "booking" that is no array', { status: 200, body: [{ booking: booking(1) }] }, NO_CLASS],
+    ['an HTML page', { status: 502, body: '<html>Bad Gateway</html>' }, NO_CLASS],
+    // No answer and nothing kept: not "no bookings", which nobody said.
+    ['a time-out', { fail: 'timeout' }, 'No answer from the studio. Check your connection.'],
+  ])('for %s shows "%s" after at least 600 ms of loader', async (_name, answer, text) => {
     installFakeBackend({ 'POST my_bookings_api': answer });
     renderMine();
     await advance(599);
     expect(screen.getByTestId('loader-overlay')).toBeTruthy();
     await advance(1);
     expect(screen.queryByTestId('loader-overlay')).toBeNull();
-    expect(screen.getByText(NO_CLASS)).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
     expect(alerts()).toEqual([]);
   });
 
