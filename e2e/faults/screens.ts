@@ -127,6 +127,7 @@ const bodyTextAlerts = (wrongTypes: string): PerFault<ExpectedAlert> => ({
 });
 
 const noAnswer = (fault: Fault) => fault === 'time-out' || fault === 'network cut';
+const NO_ANSWER = 'No answer from the studio. Check your connection.';
 
 /** An action that gets no answer says that it needs a connection, with the action's own word. */
 const needsConnection = (alerts: PerFault<ExpectedAlert>, word: string): PerFault<ExpectedAlert> => {
@@ -262,7 +263,8 @@ export const SCREEN_CASES: ScreenCase[] = [
         await eventually(async () => same(await rows.count(), 1, 'rows'));
         same(await rows.first().getAttribute('aria-label'), '42, 8 of 10 places taken', 'row');
       } else {
-        await screen.getByText('No class schedule found!!!').waitFor();
+        // No answer, with nothing kept for the day: the screen says so, not that the day is empty.
+        await screen.getByText(noAnswer(fault) ? NO_ANSWER : 'No class schedule found!!!').waitFor();
         same(await rows.count(), 0, 'rows');
       }
     },
@@ -379,7 +381,7 @@ export const SCREEN_CASES: ScreenCase[] = [
           'actions',
         );
       } else {
-        await screen.getByText('No class booking found!!!').waitFor();
+        await screen.getByText(noAnswer(fault) ? NO_ANSWER : 'No class booking found!!!').waitFor();
         same(await rows.count(), 0, 'rows');
       }
     },
