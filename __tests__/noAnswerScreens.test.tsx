@@ -15,7 +15,7 @@ import { NewsScreen } from '../screens/News/NewsScreen';
 import { NotificationScreen } from '../screens/Notification/NotificationScreen';
 import { ProfileScreen } from '../screens/Profile/ProfileScreen';
 import { installFakeBackend, type FakeAnswer } from '../test-utils/fakeBackend';
-import { resetStore } from '../test-utils/memoryStore';
+import { resetStore, signInMember } from '../test-utils/memoryStore';
 import { NO_NETWORK, setNetwork, WIFI } from '../test-utils/network';
 import { renderScene } from '../test-utils/renderScene';
 
@@ -92,10 +92,10 @@ const CASES: Record<string, Case> = {
 let alert: jest.SpyInstance;
 
 beforeEach(async () => {
-  commonConstant.appUser = { link_id: 3, access_token: 'tok-3' };
   commonConstant.fbLogin = false;
   commonConstant.currentLanguage = 'en';
   await resetStore({ ' availablePoints': '5' });
+  await signInMember({ link_id: 3, access_token: 'tok-3' });
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 
