@@ -23,11 +23,38 @@ function newsOf(value: unknown): SessionNews | undefined {
   return value === 'ended' || value === 'signedIn' ? value : undefined;
 }
 
+// How long a sign-in's news waits for the member record to reach this tab's storage.
+const RECORD_WAIT_MS = 10_000;
+
+/**
+ * Runs `then` once this tab's storage holds the member record. The channel's message may come
+ * before the other tab's write has reached this one (the browser hands storage changes to the
+ * other tabs on its own schedule); the record's `storage` event says when it has.
+ */
+function whenRecordStored(then: () => void): void {
+  if (localStorage.getItem(asyncStorageKeys.AppUserDetail) !== null) {
+    then();
+    return;
+  }
+  const stop = () => {
+    window.removeEventListener('storage', onStorage);
+    clearTimeout(timer);
+  };
+  const onStorage = (event: StorageEvent) => {
+    if (event.key !== asyncStorageKeys.AppUserDetail || event.newValue === null) return;
+    stop();
+    then();
+  };
+  const timer = setTimeout(stop, RECORD_WAIT_MS);
+  window.addEventListener('storage', onStorage);
+}
+
 export function onSessionElsewhere(listener: (news: SessionNews) => void): () => void {
   if (channel) {
     const onMessage = (event: MessageEvent) => {
       const news = newsOf(event.data);
-      if (news) listener(news);
+      if (news === 'signedIn') whenRecordStored(() => listener(news));
+      else if (news) listener(news);
     };
     channel.addEventListener('message', onMessage);
     return () => channel.removeEventListener('message', onMessage);
