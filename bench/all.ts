@@ -19,6 +19,7 @@ const BENCHES: [string, string][] = [
 const ROOT = path.join(__dirname, '..');
 const REPORT = path.join(ROOT, 'docs', 'benchmarks.md');
 
+const stamp = () => `${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC`;
 const seconds = (since: number) => `${((Date.now() - since) / 1000).toFixed(0)} s`;
 const loadAverage = () =>
   os
@@ -66,7 +67,7 @@ async function main() {
       [
         `## ${title}`,
         '',
-        `\`bench/${file}\`, ${seconds(t)}${code === 0 ? '' : `, exited with ${code}`}:`,
+        `\`bench/${file}\`, commit ${commit()}, ${stamp()}, ${seconds(t)}${code === 0 ? '' : `, exited with ${code}`}:`,
         '',
         '```text',
         output.trimEnd(),
@@ -75,14 +76,31 @@ async function main() {
     );
   }
   console.log(`\nAll benchmarks: ${seconds(started)}`);
-  if (only.length) return process.exit(failed ? 1 : 0);
+  if (only.length) {
+    // Benchmarks named on the command line replace their own sections of the last full run.
+    const kept = fs.existsSync(REPORT) ? fs.readFileSync(REPORT, 'utf8') : '';
+    let report = kept;
+    for (const section of sections) {
+      const title = section.slice(0, section.indexOf('\n'));
+      const start = report.indexOf(`${title}\n`);
+      if (start < 0) {
+        report = `${report.trimEnd()}\n\n${section}\n`;
+        continue;
+      }
+      const next = report.indexOf('\n## ', start + title.length);
+      report = `${report.slice(0, start)}${section}\n${next < 0 ? '' : report.slice(next)}`;
+    }
+    fs.writeFileSync(REPORT, report);
+    console.log(`Sections written to ${path.relative(ROOT, REPORT)}`);
+    return process.exit(failed ? 1 : 0);
+  }
   const header = [
     '# Benchmark figures',
     '',
     'Written by `npm run bench` ([bench/all.ts](../bench/all.ts)); do not edit by hand. How each figure',
     'is measured, and its target, is in [performance.md](performance.md).',
     '',
-    `Commit ${commit()}, ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC, ${os.cpus().length} cores,`,
+    `Commit ${commit()}, ${stamp()}, ${os.cpus().length} cores,`,
     `load average (1, 5, 15 min) at the end ${loadAverage()}; ${seconds(started)} in all.`,
   ].join('\n');
   fs.writeFileSync(REPORT, `${header}\n\n${sections.join('\n\n')}\n`);

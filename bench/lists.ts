@@ -193,8 +193,14 @@ export async function measureLists(impl: ListImpl): Promise<ListFigures[]> {
     const bookable = classes.filter((c) => c.available > 0).length;
 
     const results: ListFigures[] = [];
-    const app = await openApp(stack, { storage });
+    // FlashList's hidden list keeps rendering (see docs/decisions/flatlist.md): counted, not fatal.
+    const RUNAWAY = /Exceeded max renders without commit/;
+    const app = await openApp(stack, { storage, allow: impl === 'flash' ? [RUNAWAY] : [] });
     const { page } = app;
+    const runaway = { count: 0 };
+    page.on('console', (message) => {
+      if (RUNAWAY.test(message.text())) runaway.count++;
+    });
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
     await waitForHome(page);
@@ -223,6 +229,8 @@ export async function measureLists(impl: ListImpl): Promise<ListFigures[]> {
         bookable,
       ),
     );
+    if (runaway.count)
+      console.log(`FlashList: ${runaway.count} "Exceeded max renders without commit" warnings`);
     if (app.errors.length) throw new Error(`page errors: ${app.errors.join('; ')}`);
     await app.close();
     return results;

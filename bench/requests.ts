@@ -97,8 +97,9 @@ export async function measureRequests(): Promise<Row[]> {
     const record = JSON.parse(storage.AppUserDetail) as Entry;
     const member = { link_id: record.link_id, access_token: record.access_token };
     const { day, entry } = await bookableClass(stack, member);
+    // The row's spoken name: its time, class and places in words.
     const classButton = (taken: number) =>
-      `${formatTimeOfDay(entry.class_schedule)} ${String(entry.class_name)} ${taken}/${String(entry.vacancy)}`;
+      `${formatTimeOfDay(entry.class_schedule)}, ${String(entry.class_name)}, ${taken} of ${String(entry.vacancy)} places taken`;
     const taken = (entry.vacancy as number) - (entry.available as number);
 
     // Listening starts before the app's first script runs (it waits out a 3 s splash).
