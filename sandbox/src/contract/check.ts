@@ -96,14 +96,14 @@ export function findOperation(method: string, path: string): Operation | undefin
 /** What is wrong with an answer to `op`, in the document's terms; none when it fits. */
 export function checkAnswer(op: Operation, answer: AnswerToCheck, options: CheckOptions = {}): Problem[] {
   const status = String(answer.status);
-  const spec = op.answers[status];
-  if (!spec) {
+  const documented = op.answers[status];
+  if (!documented) {
     const known = Object.keys(op.answers).join(', ');
     return [
       { path: '(status)', problem: `HTTP ${status} is not an answer of this request (it answers ${known})` },
     ];
   }
-  const expectedType = spec.contentType ?? 'application/json';
+  const expectedType = documented.contentType ?? 'application/json';
   const problems: Problem[] = [];
   const gotType = (answer.contentType ?? '').split(';')[0].trim().toLowerCase();
   if (gotType !== expectedType)
