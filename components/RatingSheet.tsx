@@ -1,4 +1,5 @@
-import { Image, Modal, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { memo } from 'react';
+import { Image, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
@@ -8,6 +9,7 @@ import { useNarrowWindow } from '../theme/narrow';
 import { PHONE_COLUMN_WIDTH } from '../theme/phoneColumn';
 import { useAppWindowSize } from '../theme/windowSize';
 import { AppText } from './AppText';
+import { ModalLayer } from './ModalLayer';
 import { StarRating } from './StarRating';
 import { TouchTarget } from './TouchTarget';
 import { useOverlayLayer } from './useOverlayLayer';
@@ -27,11 +29,14 @@ type Props = {
   onClose: () => void;
   testID: string;
   submitTestID: string;
+  /** The web draws the hidden sheet ahead of its first opening (see ModalLayer). */
+  premount?: boolean;
 };
 
 /**
  * A modal that slides in over a dark backdrop: a white close cross, and a white box with
- * the title, five stars, a "Comment" field and the orange "Rating" button.
+ * the title, five stars, a "Comment" field and the orange "Rating" button. Its parts are
+ * memoised: a star redraws the stars, a key typed the field, and the rest stays as it is.
  */
 export function RatingSheet({
   visible,
@@ -47,9 +52,10 @@ export function RatingSheet({
   onClose,
   testID,
   submitTestID,
+  premount,
 }: Props) {
-  // Back closes it as the close cross does (Escape too: the modal's onRequestClose).
-  useOverlayLayer(visible, onClose);
+  // Back and Escape close it as the close cross does (on devices, the modal's onRequestClose).
+  useOverlayLayer(visible, onClose, { closeOnEscape: true });
   const narrow = useNarrowWindow();
   const { width } = useAppWindowSize();
   const [sideRoom, boxPadding] = narrow ? [12, 12] : [24, 20];
@@ -57,12 +63,13 @@ export function RatingSheet({
   const boxInside = Math.min(width, PHONE_COLUMN_WIDTH) - 2 * sideRoom - 2 * boxPadding;
   const starSize = Math.max(12, Math.min(STAR_SIZE, Math.floor(boxInside / 5 / STAR_WIDTH_PER_SIZE)));
   return (
-    <Modal
+    <ModalLayer
       visible={visible}
       transparent
       animationType="slide"
       onRequestClose={onClose}
       aria-label={spokenTitle ?? title}
+      premount={premount}
     >
       <View style={styles.backdrop} testID={testID}>
         {/* Scrolls where the window is shorter than the sheet. */}
@@ -71,24 +78,9 @@ export function RatingSheet({
           keyboardShouldPersistTaps="handled"
         >
           <View style={styles.column}>
-            <TouchTarget
-              onPress={onClose}
-              style={styles.close}
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-              testID="rating-close"
-            >
-              <Image source={images.close} style={styles.closeIcon} />
-            </TouchTarget>
+            <CloseCross onClose={onClose} />
             <View style={[styles.box, { padding: boxPadding }]}>
-              <AppText
-                bold
-                style={[styles.title, { fontSize: titleSize }]}
-                accessibilityRole="header"
-                accessibilityLabel={spokenTitle}
-              >
-                {title}
-              </AppText>
+              <SheetTitle title={title} spokenTitle={spokenTitle} size={titleSize} />
               <StarRating rating={stars} onChange={onStarsChange} size={starSize} />
               <TextInput
                 value={comment}
@@ -99,24 +91,73 @@ export function RatingSheet({
                 accessibilityLabel="Comment"
                 testID="rating-comment"
               />
-              <TouchTarget
-                onPress={onSubmit}
-                style={styles.button}
-                accessibilityRole="button"
-                accessibilityLabel={spokenSubmit ?? 'Rating'}
-                testID={submitTestID}
-              >
-                <AppText bold style={styles.buttonText}>
-                  Rating
-                </AppText>
-              </TouchTarget>
+              <SubmitButton onSubmit={onSubmit} spokenSubmit={spokenSubmit} testID={submitTestID} />
             </View>
           </View>
         </ScrollView>
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
+
+const CloseCross = memo(function CloseCross({ onClose }: { onClose: () => void }) {
+  return (
+    <TouchTarget
+      onPress={onClose}
+      style={styles.close}
+      accessibilityRole="button"
+      accessibilityLabel="Close"
+      testID="rating-close"
+    >
+      <Image source={images.close} style={styles.closeIcon} />
+    </TouchTarget>
+  );
+});
+
+const SheetTitle = memo(function SheetTitle({
+  title,
+  spokenTitle,
+  size,
+}: {
+  title: string;
+  spokenTitle?: string;
+  size: number;
+}) {
+  return (
+    <AppText
+      bold
+      style={[styles.title, { fontSize: size }]}
+      accessibilityRole="header"
+      accessibilityLabel={spokenTitle}
+    >
+      {title}
+    </AppText>
+  );
+});
+
+const SubmitButton = memo(function SubmitButton({
+  onSubmit,
+  spokenSubmit,
+  testID,
+}: {
+  onSubmit: () => void;
+  spokenSubmit?: string;
+  testID: string;
+}) {
+  return (
+    <TouchTarget
+      onPress={onSubmit}
+      style={styles.button}
+      accessibilityRole="button"
+      accessibilityLabel={spokenSubmit ?? 'Rating'}
+      testID={testID}
+    >
+      <AppText bold style={styles.buttonText}>
+        Rating
+      </AppText>
+    </TouchTarget>
+  );
+});
 
 const STAR_SIZE = 36;
 /** A star's width as a share of its text size (the widest of the two glyphs, ☆ and ★). */

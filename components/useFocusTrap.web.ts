@@ -19,6 +19,8 @@ export function useFocusTrap(container: RefObject<View | null>, active: boolean)
       const first = controls[0];
       const last = controls[controls.length - 1];
       const inside = root.contains(document.activeElement);
+      // A dialog opened over this layer keeps the keyboard itself.
+      if (!inside && document.activeElement?.closest('[aria-modal="true"]')) return;
       if (event.shiftKey && (!inside || document.activeElement === first)) {
         event.preventDefault();
         last.focus();

@@ -281,7 +281,7 @@ test('member: the five tabs, every pushed scene, the date panel, the rating pane
       await page.getByTestId('rating-panel').waitFor();
       await scanWithNames(page, 'My bookings: rating panel');
       await page.getByTestId('rating-close').click();
-      await page.getByTestId('rating-panel').waitFor({ state: 'detached' });
+      await page.getByTestId('rating-panel').waitFor({ state: 'hidden' });
     } else {
       if (tile === 'AboutUs') await screen.locator('iframe').waitFor();
       if (tile === 'Notification') await screen.getByTestId('notification-row').first().waitFor();

@@ -110,7 +110,7 @@ test('a member books a class, sees the new occupancy, cancels the booking and ra
   await panel.getByPlaceholder('Comment').fill('Great ride');
   await panel.getByRole('button', { name: 'Rating' }).click();
   await dismissAlert(page, 'Thank you for rating your class!');
-  await panel.waitFor({ state: 'detached' });
+  await panel.waitFor({ state: 'hidden' });
   const rated = (await myBookings()).find((b) => b.booking_id === toRate.booking_id);
   assert.equal(rated?.rating, 4);
   await rateRow.getByRole('button', { name: 'Rate' }).waitFor();

@@ -189,7 +189,7 @@ test('rating and signing out with the keyboard alone', async () => {
   await tabTo(page, panel.getByTestId('rating-send'));
   await page.keyboard.press('Enter');
   await dismissWithEnter(page, 'Thank you for rating your class!');
-  await panel.waitFor({ state: 'detached' });
+  await panel.waitFor({ state: 'hidden' });
 
   // The back arrow, the Profile menu's last tile, the question's "Sign out".
   await tabTo(page, visible(page, 'back-arrow'), 80, 'Shift+Tab');

@@ -190,7 +190,7 @@ test('the rating stars are one radio group: one Tab stop, the arrows move and ch
   assert.ok(await tabStaysIn(page, panel, 6), 'Tab leaves the rating panel');
 
   await page.keyboard.press('Escape');
-  await panel.waitFor({ state: 'detached' });
+  await panel.waitFor({ state: 'hidden' });
   assert.ok(await rate.evaluate((element) => element === document.activeElement), 'focus is back on Rate');
   assert.deepEqual(app.errors, []);
   await app.close();
@@ -208,7 +208,7 @@ test('Back closes the rating panel and stays on My bookings', async () => {
   const panel = page.getByTestId('rating-panel');
   await panel.waitFor();
   await page.goBack({ waitUntil: 'commit' });
-  await panel.waitFor({ state: 'detached' });
+  await panel.waitFor({ state: 'hidden' });
   assert.equal(pathOf(page), '/me/bookings');
   await screen.getByTestId('booking-row').first().waitFor();
   // The next Back leaves My bookings for the Profile menu.

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { usePanelSubject, type PanelSwitch } from '../../components/panelSwitch';
 import { RatingSheet } from '../../components/RatingSheet';
@@ -16,30 +16,41 @@ type Props = {
 /**
  * The rating panel of My bookings, titled "Rate It". It holds the stars and the comment itself,
  * so that a star or a key typed redraws the panel alone, not the list under it. The stars stay
- * for the next booking rated; closing the panel empties the comment, sending does not.
+ * for the next booking rated; closing the panel empties the comment, sending does not. On the
+ * web the sheet is drawn, hidden, while My bookings is idle, so that Rate only shows it.
  */
 export function RatingPanel({ panel, onSend }: Props) {
   const booking = usePanelSubject(panel);
   const [stars, setStars] = useState<number | null>(null);
   const [comment, setComment] = useState('');
   // The booking rated, as spoken ("Beat Ride, Saturday 26 December, 6:00 PM").
-  const which = booking ? spokenClass(booking.className, booking.classSchedule) : '';
+  const which = useMemo(
+    () => (booking ? spokenClass(booking.className, booking.classSchedule) : ''),
+    [booking],
+  );
+  const spokenTitle = useMemo(() => (which ? strings('rateItNamed', { what: which }) : undefined), [which]);
+  const spokenSubmit = useMemo(() => (which ? strings('ratingNamed', { what: which }) : undefined), [which]);
 
   const onClose = useCallback(() => {
     panel.close();
     setComment('');
   }, [panel]);
+  // Read at the tap, so that a star does not redraw the button.
+  const starsNow = useRef(stars);
+  useEffect(() => {
+    starsNow.current = stars;
+  }, [stars]);
   const onSubmit = useCallback(() => {
     const rated = panel.current();
-    if (rated) onSend(rated.bookingId, stars);
-  }, [onSend, panel, stars]);
+    if (rated) onSend(rated.bookingId, starsNow.current);
+  }, [onSend, panel]);
 
   return (
     <RatingSheet
       visible={booking !== null}
       title="Rate It"
-      spokenTitle={which ? strings('rateItNamed', { what: which }) : undefined}
-      spokenSubmit={which ? strings('ratingNamed', { what: which }) : undefined}
+      spokenTitle={spokenTitle}
+      spokenSubmit={spokenSubmit}
       stars={stars}
       comment={comment}
       onStarsChange={setStars}
@@ -48,6 +59,7 @@ export function RatingPanel({ panel, onSend }: Props) {
       onClose={onClose}
       testID="rating-panel"
       submitTestID="rating-send"
+      premount
     />
   );
 }

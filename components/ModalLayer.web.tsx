@@ -1,0 +1,98 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { StyleSheet, View } from 'react-native';
+
+import { afterNextPaint, whenIdle } from '../core/afterPaint';
+import { focusableIn } from '../core/focusPlaces.web';
+import type { ModalLayerProps } from './ModalLayer';
+import { useFocusTrap } from './useFocusTrap';
+
+export type { ModalLayerProps };
+
+/**
+ * A layer over the whole page, drawn into a node of its own at the end of the body. Unlike
+ * react-native-web's Modal, which builds its content anew at each opening and slides it out
+ * before taking it away, the layer keeps its content once drawn (with `premount`, from the first
+ * idle moment): opening it only shows it, closing it hides it at once. Hidden, it is
+ * `visibility: hidden`, which takes it out of the Tab order, the pointer's reach and the
+ * accessibility tree while its layout is kept. Shown, it is a modal dialog: the focus goes into
+ * it once its first frame is painted and Tab goes round its controls. Escape and Back come from
+ * its owner's `useOverlayLayer`, which also gives the focus back to the opener.
+ */
+export function ModalLayer({
+  visible,
+  animationType = 'none',
+  transparent = false,
+  premount = false,
+  children,
+  'aria-label': label,
+}: ModalLayerProps) {
+  const [drawn, setDrawn] = useState(visible);
+  if (visible && !drawn) setDrawn(true);
+  useEffect(() => {
+    if (!premount || drawn) return;
+    let live = true;
+    whenIdle(() => {
+      if (live) setDrawn(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [premount, drawn]);
+
+  const [host] = useState(() => document.createElement('div'));
+  // Before the frame: a layer opened for the first time shows in the frame of the tap.
+  useLayoutEffect(() => {
+    if (!drawn) return;
+    document.body.appendChild(host);
+    return () => host.remove();
+  }, [drawn, host]);
+
+  const layer = useRef<View>(null);
+  useFocusTrap(layer, visible);
+  useEffect(() => {
+    if (!visible) return;
+    return afterNextPaint(() => {
+      const root = layer.current as unknown as HTMLElement | null;
+      if (!root || root.contains(document.activeElement)) return;
+      const first = focusableIn(root)[0];
+      if (first) first.focus({ preventScroll: true });
+      else {
+        root.setAttribute('tabindex', '-1');
+        root.focus({ preventScroll: true });
+      }
+    });
+  }, [visible]);
+
+  if (!drawn) return null;
+  const shown = animationType === 'slide' ? styles.slideIn : animationType === 'fade' ? styles.fadeIn : null;
+  return createPortal(
+    <View
+      ref={layer}
+      role={visible ? 'dialog' : undefined}
+      aria-modal={visible ? true : undefined}
+      aria-label={label}
+      style={[styles.layer, !transparent && styles.opaque, visible ? shown : styles.hidden]}
+    >
+      {children}
+    </View>,
+    host,
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'fixed' as 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 9999 },
+  opaque: { backgroundColor: 'white' },
+  hidden: { visibility: 'hidden' } as object,
+  // The opening slide of react-native-web's own modal.
+  slideIn: {
+    animationDuration: '250ms',
+    animationTimingFunction: 'cubic-bezier(0.215, 0.61, 0.355, 1)',
+    animationKeyframes: { '0%': { transform: 'translateY(100%)' }, '100%': { transform: 'translateY(0%)' } },
+  } as object,
+  fadeIn: {
+    animationDuration: '250ms',
+    animationTimingFunction: 'cubic-bezier(0.215, 0.61, 0.355, 1)',
+    animationKeyframes: { '0%': { opacity: 0 }, '100%': { opacity: 1 } },
+  } as object,
+});
