@@ -26,6 +26,19 @@ let stepBackDone: (() => void) | null = null;
 
 const pageState = (): PageState => (window.history.state as PageState) ?? null;
 
+// The entry shown last as far as this module has seen it (its own steps, each Back and Forward,
+// a layer closed because its scene was left): it tells which way a step onto a closed layer's
+// entry went.
+let shownEntry: PageState = typeof window === 'undefined' ? null : pageState();
+// While a Back or Forward goes on past closed layers' entries: the entry it started from.
+let passingFrom: PageState | undefined;
+
+/** Whether the history has an entry after this one: the Navigation API's answer, where there is one. */
+function canGoForward(): boolean | undefined {
+  const navigation = (window as { navigation?: { canGoForward?: boolean } }).navigation;
+  return navigation?.canGoForward;
+}
+
 function withoutOverlay(state: PageState): PageState {
   if (!state || state.overlay === undefined) return state;
   const rest = { ...state };
@@ -35,6 +48,8 @@ function withoutOverlay(state: PageState): PageState {
 
 function onPopState(event: PopStateEvent) {
   const state = pageState();
+  const from = shownEntry;
+  shownEntry = state;
   if (stepBackDone) {
     // The step back of a layer closed by its own control.
     const done = stepBackDone;
@@ -43,6 +58,9 @@ function onPopState(event: PopStateEvent) {
     done();
     return;
   }
+  const passing = passingFrom !== undefined;
+  const started = passing ? passingFrom : from;
+  passingFrom = undefined;
   const here = state?.overlay;
   const backedOut = layers.filter((layer) => layer.pushed && (here === undefined || layer.token > here));
   const sameScene = backedOut.length > 0 && backedOut.every((layer) => layer.sceneId === state?.id);
@@ -52,11 +70,28 @@ function onPopState(event: PopStateEvent) {
     focusBackTo(layer.opener);
   }
   if (here !== undefined && !layers.some((layer) => layer.token === here)) {
-    // Forward onto a layer closed since: the scene without it.
-    window.history.replaceState(withoutOverlay(state), '');
-    if (backedOut.length === 0) event.stopImmediatePropagation();
+    // The entry of a layer closed since shows nothing of its own, so the step goes on past it
+    // the way it went (the entry keeps its mark, and later steps pass it too). Back (from a
+    // layer above it, or from a later scene when the layer closed as its scene was left) has
+    // its scene's entry behind it. Forward from its scene goes on where there is more and
+    // comes back where there is none; a browser that cannot tell leaves it as the scene
+    // without its layer.
+    event.stopImmediatePropagation();
+    const forward = from?.id === state?.id && (from?.overlay ?? 0) < here;
+    const more = forward ? canGoForward() : true;
+    if (more === undefined) {
+      window.history.replaceState(withoutOverlay(state), '');
+      shownEntry = pageState();
+      return;
+    }
+    passingFrom = started;
+    if (forward && more) window.history.forward();
+    else window.history.back();
+    return;
   }
-  if (sameScene) event.stopImmediatePropagation();
+  // Within one scene (its layers backed out of, or a step past closed ones that came back to
+  // it), the navigator has nothing to do.
+  if (sameScene || (passing && started?.id === state?.id)) event.stopImmediatePropagation();
 }
 
 function onKeyDown(event: KeyboardEvent) {
@@ -99,6 +134,7 @@ export function openOverlay(entry: OverlayEntry): number {
     const state = pageState();
     layer.sceneId = state?.id;
     window.history.pushState({ ...withoutOverlay(state), overlay: layer.token }, '');
+    shownEntry = pageState();
     layer.pushed = true;
   });
   return layer.token;
@@ -115,9 +151,13 @@ export function closeOverlay(token: number, options: { leftScene?: boolean } = {
   layers.splice(layers.indexOf(layer), 1);
   if (!options.leftScene) focusBackTo(layer.opener);
   afterSteps(() => {
+    // Left for another scene, the navigator may have moved on past the entry already.
+    shownEntry = pageState();
     if (!layer.pushed || pageState()?.overlay !== token) return;
-    if (options.leftScene) window.history.replaceState(withoutOverlay(pageState()), '');
-    else return stepBack();
+    if (options.leftScene) {
+      window.history.replaceState(withoutOverlay(pageState()), '');
+      shownEntry = pageState();
+    } else return stepBack();
   });
 }
 

@@ -69,6 +69,24 @@ async function tabStaysIn(page: Page, layer: Locator, count: number, key = 'Tab'
   return true;
 }
 
+/** Waits until `tab` is the tab shown (selected, its screen not hidden from readers) at `path`. */
+async function tabShown(page: Page, tab: string, path: string) {
+  const screen = { Home: 'home-screen', Book: 'book-screen' }[tab];
+  await page
+    .waitForFunction(
+      ([name, id, at]) =>
+        location.pathname === at &&
+        document.querySelector('[role="tab"][aria-selected="true"]')?.textContent === name &&
+        [...document.querySelectorAll(`[data-testid="${id}"]`)].some((el) => !el.closest('[aria-hidden="true"]')),
+      [tab, screen, path] as const,
+      { timeout: 5000 },
+    )
+    .catch(() => assert.fail(`${tab} is not the tab shown at ${path} (${pathOf(page)})`));
+}
+
+/** The day panels on screen. */
+const shownPanels = (page: Page) => visible(page, 'date-picker-panel').count();
+
 async function openDayPanel(page: Page) {
   await visible(page, 'home-class-row').first().waitFor();
   await page.getByTestId('header-calendar').focus();
@@ -131,16 +149,31 @@ test('a date typed into the day panel is the date shown', async () => {
   await app.close();
 });
 
-test('the day panel closes when Home is left, and is not over the scene come back to', async () => {
+test('the day panel closes when Home is left, leaves no step of its own in the history, and is not over the scene come back to', async () => {
   const app = await openApp(stack, { storage });
   const { page } = app;
   await waitForHome(page);
   const panel = await openDayPanel(page);
   await page.getByRole('tab', { name: 'Book', exact: true }).click();
-  await visible(page, 'book-screen').waitFor();
+  await tabShown(page, 'Book', '/book');
+  await panel.waitFor({ state: 'hidden' });
+  // One Back leads to Home again, Forward to the tab, and Back to Home.
+  for (const [step, tab, path] of [
+    ['back', 'Home', '/'],
+    ['forward', 'Book', '/book'],
+    ['back', 'Home', '/'],
+  ] as const) {
+    await (step === 'back' ? page.goBack({ waitUntil: 'commit' }) : page.goForward({ waitUntil: 'commit' }));
+    await tabShown(page, tab, path);
+  }
+  assert.equal(await shownPanels(page), 0);
+
+  await openDayPanel(page);
+  await page.getByRole('tab', { name: 'Book', exact: true }).click();
+  await tabShown(page, 'Book', '/book');
   await page.getByRole('tab', { name: 'Home', exact: true }).click();
-  await visible(page, 'home-screen').waitFor();
-  assert.equal(await panel.count(), 0);
+  await tabShown(page, 'Home', '/');
+  assert.equal(await shownPanels(page), 0);
   assert.deepEqual(app.errors, []);
   await app.close();
 });
