@@ -5,7 +5,6 @@ import { Image, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../components/DialogHost';
-import { NewVersionBar } from '../components/NewVersionBar';
 import { showAlert } from '../core/alerts';
 import { afterNextPaint } from '../core/afterPaint';
 import { commonConstant } from '../core/commonConstant';
@@ -25,6 +24,8 @@ import {
   clearMemberData,
   GuestNavigator,
   MemberNavigator,
+  NewVersionBar,
+  onSceneShown,
   preloadFirstScreen,
   preloadNavigators,
   preloadReachable,
@@ -32,7 +33,6 @@ import {
 } from './navigators';
 import { handOverPageSplash, splashSource } from './pageSplash';
 import { onNavigatorReady, openMyBookings, rootNavigation } from './rootNavigation';
-import { onSceneShown } from './sceneFocus';
 import type { SessionEnd } from './session';
 import {
   getAsyncValues,

@@ -6,3 +6,8 @@ export { preloadFirstScreen, preloadReachable } from './tabScreens';
 export { showSceneTitle } from './sceneTitles';
 export { clearMemberData } from './session';
 export { registerServiceWorker } from '../core/serviceWorker';
+export { onSceneShown } from './sceneFocus';
+export { NewVersionBar } from '../components/NewVersionBar';
+// Drawn with react-native's Animated: why they are here is told in navigators.web.tsx.
+export { ImageViewerContent } from '../components/media/ImageViewerContent';
+export { DatePickerPanel } from '../screens/Home/DatePickerPanel';

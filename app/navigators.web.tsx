@@ -1,5 +1,9 @@
+import type { NavigationState } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
+import { lazyComponent } from '../components/lazyComponent';
+import { imageViewerFile } from '../components/media/ImageViewerModal.web';
+import { datePanelFile } from '../screens/Home/datePanel.web';
 import { lazyFile, lazyScreen } from './lazyScreen';
 import type { SessionEnd } from './session';
 import type { ShownView } from './startup';
@@ -9,6 +13,13 @@ type Props = { isAuthed: boolean };
 // The stack and tab navigators and the tab bar load during the splash, after the first paint.
 const navigatorFile = lazyFile(() => import('./navigatorModules'));
 const load = navigatorFile.load;
+
+// Drawn with react-native's Animated, as the tab navigator is. In files of their own they would
+// share it with the navigators' file, and the export puts what two files loaded on demand share
+// in the first load (`__common`). With the navigators they are also in before the first tap
+// that opens them.
+imageViewerFile.handOver(navigatorFile);
+datePanelFile.handOver(navigatorFile);
 
 export const GuestNavigator = lazyScreen(navigatorFile, (m) => m.GuestNavigator as ComponentType<Props>);
 export const MemberNavigator = lazyScreen(navigatorFile, (m) => m.MemberNavigator as ComponentType<Props>);
@@ -37,6 +48,19 @@ export function showSceneTitle(): void {
     .then((navigators) => navigators.showSceneTitle())
     .catch(() => undefined);
 }
+
+// Keeps the keyboard's focus across scenes: there is a scene only once the navigators are in.
+export function onSceneShown(state: NavigationState | undefined): void {
+  const navigators = navigatorFile.loaded();
+  if (navigators) navigators.onSceneShown(state);
+  else
+    load()
+      .then((loaded) => loaded.onSceneShown(state))
+      .catch(() => undefined);
+}
+
+// A new build can take over only once the service worker, in the navigators' file, is registered.
+export const NewVersionBar = lazyComponent(navigatorFile, (navigators) => navigators.NewVersionBar);
 
 // The service worker waits for the page's load event anyway: it needs no room in the first load.
 export function registerServiceWorker(): void {

@@ -25,6 +25,29 @@ export function lazyFile<M>(load: () => Promise<M>): LazyFile<M> {
   };
 }
 
+export type HandedFile<M> = LazyFile<M> & {
+  /** Called once by the layer above with the file that holds `M`. */
+  handOver: (file: LazyFile<M>) => void;
+};
+
+/**
+ * A file of a layer above, for parts that have to come in that layer's file: the layer above
+ * hands it over as it starts. Asked for before that, it loads once it is handed over.
+ */
+export function handedFile<M>(): HandedFile<M> {
+  let source: LazyFile<M> | null = null;
+  let handedOver!: () => void;
+  const ready = new Promise<void>((resolve) => (handedOver = resolve));
+  return {
+    load: () => ready.then(() => source!.load()),
+    loaded: () => source?.loaded() ?? null,
+    handOver: (file) => {
+      source = file;
+      handedOver();
+    },
+  };
+}
+
 export type LazyComponent<P extends object = object> = ComponentType<P> & {
   /** Starts loading the component's file; resolves once it is in (or has failed). */
   preload: () => Promise<void>;

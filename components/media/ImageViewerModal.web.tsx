@@ -1,14 +1,16 @@
-import { lazyComponent, lazyFile } from '../lazyComponent';
+import type { ComponentType } from 'react';
+
+import { handedFile, lazyComponent } from '../lazyComponent';
 import type { ImageViewerProps } from './viewerTypes';
 
 export type { ImageViewerProps };
 
-// The zoom gestures load with the first picture opened, or while the page is idle before that.
-// Until they are in, the screen under the viewer stays as it is.
-const ImageViewerContent = lazyComponent(
-  lazyFile(() => import('./ImageViewerContent')),
-  (module) => module.ImageViewerContent,
-);
+/** The viewer's zoom gestures, which come with the navigators' file (`app/navigators.web.tsx`). */
+export const imageViewerFile = handedFile<{ ImageViewerContent: ComponentType<ImageViewerProps> }>();
+
+// That file is in before any screen with a picture is drawn. Were it not, the screen under the
+// viewer would stay as it is until it is.
+const ImageViewerContent = lazyComponent(imageViewerFile, (file) => file.ImageViewerContent);
 
 export function ImageViewerModal(props: ImageViewerProps) {
   if (!props.isImageModalVisible) return null;

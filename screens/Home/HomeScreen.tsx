@@ -31,7 +31,7 @@ import { Colors } from '../../theme/Colors';
 import { Fonts } from '../../theme/Fonts';
 import { ScreenName } from '../../theme/ScreenName';
 import type { DatePickerPanelProps } from './DatePanelFrame';
-import { DatePickerPanel } from './DatePickerPanel';
+import { DatePickerPanel } from './datePanel';
 import {
   classesFrom,
   classKeys,
