@@ -17,7 +17,7 @@ import {
   writeOutputs,
   writeReference,
 } from './pictures/compare';
-import { SCENES, WIDE_SCENES, type Role, type Scene, type SceneData } from './pictures/scenes';
+import { SCENES, storageFor, WIDE_SCENES, type Scene, type SceneData } from './pictures/scenes';
 import { stillShot, trackApi } from './pictures/settle';
 
 /** The studio's clock, and the browser's: Thursday 24 December 2026, 10:00 in Singapore. */
@@ -63,12 +63,6 @@ let stack: Stack;
 let memberStore: Record<string, string>;
 let data: SceneData;
 
-function storageFor(role: Role, language: Language): Record<string, string> {
-  if (role === 'member') return { ...memberStore, language };
-  if (role === 'guest') return { FBLogin: 'true', language };
-  return { language };
-}
-
 const changed: string[] = [];
 /** The largest difference found within the tolerance, for the summary. */
 let largestWithin = { pixels: 0, name: '' };
@@ -106,7 +100,7 @@ const concurrency = Number(process.env.PICTURES_CONCURRENCY) || 3;
 async function draw({ scene, language, size }: Shot): Promise<Buffer> {
   let openRequests = () => 0;
   const app = await openApp(stack, {
-    storage: storageFor(scene.role, language),
+    storage: storageFor(scene.role, language, memberStore),
     locale: language === 'zh' ? 'zh-CN' : 'en-US',
     timezoneId: 'Asia/Singapore',
     viewport: size,

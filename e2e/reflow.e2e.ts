@@ -9,7 +9,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { api, closeBrowser, memberStorage, openApp, ROOT, startStack, visible, type Stack } from './harness';
-import { SCENES, type Role, type Scene, type SceneData } from './pictures/scenes';
+import { SCENES, storageFor, type Scene, type SceneData } from './pictures/scenes';
 import { stillShot, trackApi } from './pictures/settle';
 import { reflowProblems } from './reflow/measure';
 
@@ -43,12 +43,6 @@ let stack: Stack;
 let memberStore: Record<string, string>;
 let data: SceneData;
 
-function storageFor(role: Role, language: string): Record<string, string> {
-  if (role === 'member') return { ...memberStore, language };
-  if (role === 'guest') return { FBLogin: 'true', language };
-  return { language };
-}
-
 describe('reflow', { concurrency: 3 }, () => {
   before(async () => {
     stack = await startStack({ sandboxEnv: { SANDBOX_NOW: STUDIO_NOW } });
@@ -71,7 +65,7 @@ describe('reflow', { concurrency: 3 }, () => {
           if (language === 'zh' && scene.textless) continue;
           let openRequests = () => 0;
           const app = await openApp(stack, {
-            storage: storageFor(scene.role, language),
+            storage: storageFor(scene.role, language, memberStore),
             locale: language === 'zh' ? 'zh-CN' : 'en-US',
             timezoneId: 'Asia/Singapore',
             viewport: size,

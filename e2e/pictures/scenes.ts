@@ -29,6 +29,17 @@ export type Scene = {
   realClock?: boolean;
 };
 
+/** The page's storage as a scene opens: the member's own (`member`), a guest's, or a visitor's. */
+export function storageFor(
+  role: Role,
+  language: string,
+  member: Record<string, string>,
+): Record<string, string> {
+  if (role === 'member') return { ...member, language };
+  if (role === 'guest') return { FBLogin: 'true', language };
+  return { language };
+}
+
 const shows = (testId: string) => (page: Page) => visible(page, testId).first().waitFor();
 
 async function openGallery(page: Page) {
