@@ -297,6 +297,38 @@ test('"Sign out" in one tab ends the session in every tab at once: Login, and no
   await app.close();
 });
 
+test('a token refused in one tab ends the session in every tab, as "Sign out" does: Login, the alert only where it was refused', async () => {
+  const storage = await memberStorage(stack);
+  const values = await memberValues(storage);
+  // The retired token's requests: the Gallery's two, in the tab where the member goes on.
+  const app = await openApp(stack, { storage, allow: [refusedBy('gallery_api')] });
+  const { page: galleryTab, context } = app;
+  await waitForHome(galleryTab);
+  const homeTab = await app.openTab('/');
+  await waitForHome(homeTab);
+
+  await signInElsewhere(KEPT_TOKENS);
+  // The Home tab asks for nothing from here on: nothing but the other tab's news can end its session.
+  const homeTabRequests: string[] = [];
+  context.on('request', (request) => {
+    if (request.frame().page() === homeTab && new URL(request.url()).pathname.startsWith('/api/'))
+      homeTabRequests.push(request.url());
+  });
+  await galleryTab.getByRole('tab', { name: 'Collab', exact: true }).click();
+  await galleryTab.getByTestId('login-screen').waitFor();
+  await homeTab.getByTestId('login-screen').waitFor();
+  await closeTheOnlyAlert(galleryTab, EXPIRED);
+  assert.deepEqual(homeTabRequests, []);
+  assert.equal(await homeTab.getByRole('alertdialog').count(), 0);
+  for (const tab of [galleryTab, homeTab]) {
+    assert.equal(await tab.getByRole('tab').count(), 0, 'no tab shows the member tabs');
+    assert.deepEqual(await memberKeys(tab), []);
+    assertKeepsNone(await keptByTheBrowser(tab), values);
+  }
+  assert.deepEqual(app.errors, []);
+  await app.close();
+});
+
 test("a sign-in in one tab brings the browser's other tabs to the member's Home", async () => {
   const app = await openApp(stack, { path: '/' });
   const { page: first } = app;
