@@ -11,11 +11,11 @@ export type { ModalLayerProps };
 
 /**
  * A layer over the whole page, drawn into a node of its own at the end of the body. Unlike
- * react-native-web's Modal, which builds its content anew at each opening and slides it out
- * before taking it away, the layer keeps its content once drawn (with `premount`, from the first
- * idle moment): opening it only shows it, closing it hides it at once. Hidden, it is
- * `visibility: hidden`, which takes it out of the Tab order, the pointer's reach and the
- * accessibility tree while its layout is kept. Shown, it is a modal dialog: the focus goes into
+ * react-native-web's Modal, which slides its content out before taking it away, it goes at once
+ * when closed. With `premount` it is drawn hidden from the page's first idle moment on and kept
+ * between showings, so that opening it only shows it: hidden, it is `visibility: hidden`, which
+ * takes it out of the Tab order, the pointer's reach and the accessibility tree while its layout
+ * is kept. Shown, it is a modal dialog: the focus goes into
  * it once its first frame is painted and Tab goes round its controls. Escape and Back come from
  * its owner's `useOverlayLayer`, which also gives the focus back to the opener.
  */
@@ -27,18 +27,19 @@ export function ModalLayer({
   children,
   'aria-label': label,
 }: ModalLayerProps) {
-  const [drawn, setDrawn] = useState(visible);
-  if (visible && !drawn) setDrawn(true);
+  // Kept once drawn ahead (`premount`); otherwise drawn only while shown.
+  const [kept, setKept] = useState(false);
   useEffect(() => {
-    if (!premount || drawn) return;
+    if (!premount || kept) return;
     let live = true;
     whenIdle(() => {
-      if (live) setDrawn(true);
+      if (live) setKept(true);
     });
     return () => {
       live = false;
     };
-  }, [premount, drawn]);
+  }, [premount, kept]);
+  const drawn = visible || kept;
 
   const [host] = useState(() => document.createElement('div'));
   // Before the frame: a layer opened for the first time shows in the frame of the tap.

@@ -1,3 +1,5 @@
+import { afterNextPaint } from './afterPaint';
+
 const FOCUSABLE =
   'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
 
@@ -33,15 +35,22 @@ export function focusHeading(): boolean {
 /**
  * Focus back to a control once a layer over it has gone: to the control itself while it is
  * still drawn, else (a row that a reload took away) to the scene's heading, so it never falls
- * to the page's body.
+ * to the page's body. It moves once the frame without the layer is painted: focusing makes the
+ * browser work out the page's styles and layout at once, which would hold that frame back. The
+ * focus the member has put elsewhere meanwhile stays there.
  */
 export function focusBackTo(element: Element | null | undefined): void {
-  if (element instanceof HTMLElement && isShown(element)) element.focus({ preventScroll: true });
+  const left = document.activeElement;
   const settle = () => {
     const active = document.activeElement;
     if (active && active !== document.body && isShown(active)) return;
     if (element instanceof HTMLElement && isShown(element)) element.focus({ preventScroll: true });
     else focusHeading();
   };
-  requestAnimationFrame(() => requestAnimationFrame(settle));
+  afterNextPaint(() => {
+    const active = document.activeElement;
+    const unmoved = !active || active === document.body || active === left || !isShown(active);
+    if (unmoved && element instanceof HTMLElement && isShown(element)) element.focus({ preventScroll: true });
+    requestAnimationFrame(() => requestAnimationFrame(settle));
+  });
 }

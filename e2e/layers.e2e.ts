@@ -53,6 +53,18 @@ async function focusIs(page: Page, expected: string) {
 const holdsFocus = (locator: Locator) =>
   locator.evaluate((element) => element.contains(document.activeElement));
 
+/** Whether the element takes the focus within a few frames (focus moves once a frame is painted). */
+const takesFocus = async (locator: Locator) =>
+  locator
+    .page()
+    .waitForFunction((element) => element === document.activeElement, await locator.elementHandle(), {
+      timeout: 2000,
+    })
+    .then(
+      () => true,
+      () => false,
+    );
+
 /** Waits until the focus has moved into `layer`, which it does as the layer opens. */
 async function focusEnters(layer: Locator) {
   await layer
@@ -77,7 +89,9 @@ async function tabShown(page: Page, tab: string, path: string) {
       ([name, id, at]) =>
         location.pathname === at &&
         document.querySelector('[role="tab"][aria-selected="true"]')?.textContent === name &&
-        [...document.querySelectorAll(`[data-testid="${id}"]`)].some((el) => !el.closest('[aria-hidden="true"]')),
+        [...document.querySelectorAll(`[data-testid="${id}"]`)].some(
+          (el) => !el.closest('[aria-hidden="true"]'),
+        ),
       [tab, screen, path] as const,
       { timeout: 5000 },
     )
@@ -224,7 +238,7 @@ test('the rating stars are one radio group: one Tab stop, the arrows move and ch
 
   await page.keyboard.press('Escape');
   await panel.waitFor({ state: 'hidden' });
-  assert.ok(await rate.evaluate((element) => element === document.activeElement), 'focus is back on Rate');
+  assert.ok(await takesFocus(rate), 'focus is back on Rate');
   assert.deepEqual(app.errors, []);
   await app.close();
 });
@@ -278,10 +292,7 @@ for (const tab of [
     assert.ok(await tabStaysIn(page, viewer, 3), 'Tab leaves the viewer');
     await page.keyboard.press('Escape');
     await viewer.waitFor({ state: 'detached' });
-    assert.ok(
-      await picture.evaluate((element) => element === document.activeElement),
-      'focus is back on the picture',
-    );
+    assert.ok(await takesFocus(picture), 'focus is back on the picture');
     assert.equal(pathOf(page), tab.path);
     // No entry of the viewer is left: Back goes to Home.
     await page.goBack({ waitUntil: 'commit' });
@@ -305,10 +316,7 @@ test('Escape answers the sign-out question as Cancel does, Back too, and the foc
   assert.ok(await tabStaysIn(page, question, 3), 'Tab leaves the question');
   await page.keyboard.press('Escape');
   await question.waitFor({ state: 'detached' });
-  assert.ok(
-    await tile.evaluate((element) => element === document.activeElement),
-    'focus is back on Sign out',
-  );
+  assert.ok(await takesFocus(tile), 'focus is back on Sign out');
 
   await page.keyboard.press('Space');
   await question.waitFor();

@@ -1,19 +1,24 @@
 import { useContext } from 'react';
-import { ActivityIndicator, Image, Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Colors } from '../../theme/Colors';
 import { images } from '../../theme/images';
 import { mediaUri } from './mediaUri';
 import { escapeCloses } from './viewerKeys';
+import { ModalLayer } from '../ModalLayer';
 import { useOverlayLayer } from '../useOverlayLayer';
 import type { ImageViewerProps } from './viewerTypes';
 import { ZoomableImage } from './ZoomableImage';
 import { TouchTarget } from '../TouchTarget';
 
-/** The full-screen picture viewer: black, zoomable, closed by its cross (on the web also by Back and Escape). */
+/**
+ * The full-screen picture viewer: black, zoomable, closed by its cross (on the web also by Back
+ * and Escape). Devices draw it only while it is shown; the web keeps it, hidden, between showings.
+ */
 export function ImageViewerContent({
   imageUrl,
+  isImageModalVisible,
   imageLoading,
   onHideImageModal,
   setImageLoading,
@@ -21,16 +26,18 @@ export function ImageViewerContent({
   const { width, height } = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext);
   const uri = mediaUri(imageUrl);
-  useOverlayLayer(true, onHideImageModal);
+  useOverlayLayer(isImageModalVisible, onHideImageModal, { closeOnEscape: true });
   return (
-    <Modal
-      visible
+    <ModalLayer
+      visible={isImageModalVisible}
+      premount
       animationType="slide"
       onRequestClose={escapeCloses(onHideImageModal)}
       statusBarTranslucent
       aria-label="Picture"
     >
-      <View style={styles.root} testID="image-viewer">
+      {/* The test ids name the viewer on screen, not those kept hidden by other screens. */}
+      <View style={styles.root} testID={isImageModalVisible ? 'image-viewer' : undefined}>
         {uri ? (
           <ZoomableImage
             key={uri}
@@ -51,12 +58,12 @@ export function ImageViewerContent({
           style={[styles.close, { top: (insets?.top ?? 0) + 16 }]}
           accessibilityRole="button"
           accessibilityLabel="Close"
-          testID="image-viewer-close"
+          testID={isImageModalVisible ? 'image-viewer-close' : undefined}
         >
           <Image source={images.close} style={styles.closeIcon} />
         </TouchTarget>
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 

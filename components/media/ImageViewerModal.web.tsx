@@ -12,8 +12,9 @@ export const imageViewerFile = handedFile<{ ImageViewerContent: ComponentType<Im
 // viewer would stay as it is until it is.
 const ImageViewerContent = lazyComponent(imageViewerFile, (file) => file.ImageViewerContent);
 
+/** Kept drawn, hidden, between showings (see ModalLayer), so that a picture tapped only shows it. */
 export function ImageViewerModal(props: ImageViewerProps) {
-  if (!props.isImageModalVisible) return null;
+  if (!props.isImageModalVisible && !ImageViewerContent.isLoaded()) return null;
   return <ImageViewerContent {...props} />;
 }
 
