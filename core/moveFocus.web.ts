@@ -11,6 +11,7 @@ export function moveFocus(control: View | null): void {
   const element = control as unknown as HTMLElement | null;
   if (!element || typeof element.focus !== 'function') return;
   afterNextPaint(() => {
-    if (element.isConnected) element.focus();
+    // The control's place is the one it slides to: the page is not scrolled to where it is now.
+    if (element.isConnected) element.focus({ preventScroll: true });
   });
 }

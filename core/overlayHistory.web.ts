@@ -1,3 +1,4 @@
+import { afterNextPaint } from './afterPaint';
 import { focusBackTo } from './focusPlaces.web';
 import type { OverlayEntry } from './overlayHistory';
 
@@ -123,13 +124,19 @@ function stepBack(): Promise<void> {
   });
 }
 
-/** A layer opens: its history entry is pushed (after any step still under way). */
+const nextPaint = () => new Promise<void>((resolve) => afterNextPaint(resolve));
+
+/**
+ * A layer opens: its history entry is pushed (after any step still under way) once the frame
+ * that shows it is painted; the browser's first entry of a page costs it several milliseconds.
+ */
 export function openOverlay(entry: OverlayEntry): number {
   // Opened from the control that has the focus now (a layout effect: before a modal takes it).
   const opener = document.activeElement;
   const layer: Layer = { ...entry, token: ++lastToken, sceneId: undefined, pushed: false, opener };
   layers.push(layer);
-  afterSteps(() => {
+  afterSteps(async () => {
+    await nextPaint();
     if (!layers.includes(layer)) return;
     const state = pageState();
     layer.sceneId = state?.id;
