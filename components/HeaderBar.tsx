@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Image, StyleSheet, View, type ColorValue } from 'react-native';
 
 import { strings } from '../core/strings';
@@ -34,11 +34,12 @@ export function HeaderBar({
 }: Props) {
   // The title's own width (its part keeps it: nothing in it shrinks), which its side keeps free.
   const [titleWidth, setTitleWidth] = useState(0);
-  const titleText = isHome ? ` : ${title ?? ''}` : strings(String(title ?? ''));
-  return (
-    <View style={[styles.bar, { backgroundColor }]}>
-      {/* The logo between two sides of equal share stays in the middle of the bar; where the sides
-          need more than their share it gives way and draws smaller, never over the title. */}
+  // The title and the logo stay as they are when only the calendar button's state changes.
+  const titleSide = useMemo(() => {
+    const titleText = isHome ? ` : ${title ?? ''}` : strings(String(title ?? ''));
+    return (
+      // The logo between two sides of equal share stays in the middle of the bar; where the sides
+      // need more than their share it gives way and draws smaller, never over the title.
       <View style={[styles.side, { minWidth: titleWidth }]}>
         {/* The home variant reads as one heading, "Points: 12", rather than an icon and ": 12". */}
         <View
@@ -60,7 +61,11 @@ export function HeaderBar({
           </AppText>
         </View>
       </View>
-      {isShowIcon ? (
+    );
+  }, [isHome, title, titleWidth]);
+  const logo = useMemo(
+    () =>
+      isShowIcon ? (
         <Image
           source={images.sec}
           style={styles.logo}
@@ -68,7 +73,13 @@ export function HeaderBar({
           {...LABELLED_IMAGE}
           accessibilityLabel={appName.displayName}
         />
-      ) : null}
+      ) : null,
+    [isShowIcon],
+  );
+  return (
+    <View style={[styles.bar, { backgroundColor }]}>
+      {titleSide}
+      {logo}
       <View style={[styles.side, styles.endSide]}>
         {isShow ? (
           <TouchTarget
@@ -79,7 +90,7 @@ export function HeaderBar({
             aria-expanded={calendarOpen}
             testID="header-calendar"
           >
-            <Image source={images.calander} style={[styles.calendarIcon, { tintColor: Colors.orange }]} />
+            <Image source={images.calander} style={calendarIconStyle} />
           </TouchTarget>
         ) : null}
       </View>
@@ -112,3 +123,5 @@ const styles = StyleSheet.create({
   calendarButton: { padding: 4 },
   calendarIcon: { width: 28, height: 28 },
 });
+
+const calendarIconStyle = [styles.calendarIcon, { tintColor: Colors.orange }];

@@ -216,7 +216,7 @@ test('member: the five tabs, every pushed scene, the date panel, the rating pane
   await page.getByTestId('date-picker-panel').waitFor();
   await scanWithNames(page, 'Home: date panel');
   await page.getByRole('button', { name: 'Cancel', exact: true }).click();
-  await page.getByTestId('date-picker-panel').waitFor({ state: 'detached' });
+  await page.getByTestId('date-picker-panel').waitFor({ state: 'hidden' });
 
   await tab(page, 'Book');
   await visible(page, 'book-date-row').first().waitFor();

@@ -75,7 +75,7 @@ test("Home shows the points, the deals and today's classes, and loads another da
   );
   await page.getByRole('button', { name: 'Done' }).click();
   await request;
-  await page.getByTestId('date-picker-panel').waitFor({ state: 'detached' });
+  await page.getByTestId('date-picker-panel').waitFor({ state: 'hidden' });
   await page.waitForFunction(
     (names) => {
       const rows = [...document.querySelectorAll('[data-testid="home-class-row"]')].map(

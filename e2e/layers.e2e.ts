@@ -122,26 +122,26 @@ test('the day panel keeps the focus inside, closes on Escape and on Back, and gi
   assert.ok(await tabStaysIn(page, panel, 4), 'Tab leaves the day panel');
   assert.ok(await tabStaysIn(page, panel, 4, 'Shift+Tab'), 'Shift+Tab leaves the day panel');
   await page.keyboard.press('Escape');
-  await panel.waitFor({ state: 'detached' });
+  await panel.waitFor({ state: 'hidden' });
   await focusIs(page, 'header-calendar');
 
   // Back closes it as Cancel does, and Home stays.
   panel = await openDayPanel(page);
   await page.goBack({ waitUntil: 'commit' });
-  await panel.waitFor({ state: 'detached' });
+  await panel.waitFor({ state: 'hidden' });
   assert.equal(pathOf(page), '/');
   await visible(page, 'home-screen').waitFor();
   await focusIs(page, 'header-calendar');
   // Its history entry is gone with it: Cancel, then Back, leaves Home for nothing else.
   panel = await openDayPanel(page);
   await panel.getByRole('button', { name: 'Cancel', exact: true }).click();
-  await panel.waitFor({ state: 'detached' });
+  await panel.waitFor({ state: 'hidden' });
   await focusIs(page, 'header-calendar');
   await page.getByRole('tab', { name: 'Book', exact: true }).click();
   await visible(page, 'book-screen').waitFor();
   await page.goBack({ waitUntil: 'commit' });
   await visible(page, 'home-screen').waitFor();
-  assert.equal(await page.getByTestId('date-picker-panel').count(), 0);
+  assert.equal(await shownPanels(page), 0);
 
   assert.deepEqual(app.errors, []);
   await app.close();
@@ -158,6 +158,18 @@ test('a date typed into the day panel is the date shown', async () => {
   await page.keyboard.type('01052027', { delay: 30 });
   assert.equal(await input.inputValue(), '2027-01-05');
   await panel.getByRole('button', { name: 'Done', exact: true }).click();
+  await page.getByTestId('home-date-bar').getByText('05 January (Tuesday)').waitFor();
+
+  // Each opening starts at the day held, whatever was left half typed at the last one.
+  await openDayPanel(page);
+  assert.equal(await input.inputValue(), '2027-01-05');
+  await input.focus();
+  await page.keyboard.press('Backspace');
+  assert.equal(await input.inputValue(), '');
+  await page.keyboard.press('Escape');
+  await panel.waitFor({ state: 'hidden' });
+  await openDayPanel(page);
+  assert.equal(await input.inputValue(), '2027-01-05');
   await page.getByTestId('home-date-bar').getByText('05 January (Tuesday)').waitFor();
   assert.deepEqual(app.errors, []);
   await app.close();

@@ -207,7 +207,10 @@ test('the day panel is a dialog that takes the focus, and the calendar button sa
     /^Choose a day: \d\d [A-Z][a-z]+ \([A-Z][a-z]+day\)$/,
   );
   // The rows behind are out of the reader's reach while the panel is open.
-  assert.equal(await page.getByTestId('home-schedule').getAttribute('aria-hidden'), 'true');
+  assert.ok(
+    await page.getByTestId('home-schedule').evaluate((list) => list.closest('[aria-hidden="true"]') !== null),
+    'the rows are not hidden from readers',
+  );
   await dialog.getByRole('button', { name: 'Cancel', exact: true }).click();
   await dialog.waitFor({ state: 'detached' });
   assert.equal(await calendar.getAttribute('aria-expanded'), 'false');

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, BackHandler, StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { TouchTarget } from '../../components/TouchTarget';
@@ -10,6 +10,7 @@ import { strings } from '../../core/strings';
 import { ApplicationStyles } from '../../theme/ApplicationStyles';
 import { Colors } from '../../theme/Colors';
 import { Fonts } from '../../theme/Fonts';
+import { SlidingPanel } from './SlidingPanel';
 
 export type DatePickerPanelProps = {
   visible: boolean;
@@ -22,11 +23,8 @@ export type DatePickerPanelProps = {
 
 type Props = Pick<DatePickerPanelProps, 'visible' | 'onDateSelect' | 'onCancel'> & { children: ReactNode };
 
-const SLIDE_FROM = 320;
-
 /** The bottom panel around the day picker: "Cancel" and "Done", sliding up over the screen. */
 export function DatePanelFrame({ visible, onDateSelect, onCancel, children }: Props) {
-  const [offset] = useState(() => new Animated.Value(SLIDE_FROM));
   const firstControl = useRef<View>(null);
   const panel = useRef<View>(null);
   // Modal: Back and Escape close it as "Cancel" does, Tab stays inside, and it closes when Home is left.
@@ -35,15 +33,13 @@ export function DatePanelFrame({ visible, onDateSelect, onCancel, children }: Pr
 
   useEffect(() => {
     if (!visible) return;
-    offset.setValue(SLIDE_FROM);
-    Animated.timing(offset, { toValue: 0, duration: 250, useNativeDriver: false }).start();
     // The back button closes the panel as "Cancel" does.
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       onCancel();
       return true;
     });
     return () => subscription.remove();
-  }, [visible, offset, onCancel]);
+  }, [visible, onCancel]);
 
   // A screen reader's focus moves into the panel, which holds it while open: iOS keeps it
   // there by the modal view, Android by hiding the rows behind (HomeScreen), the web by the dialog.
@@ -51,36 +47,45 @@ export function DatePanelFrame({ visible, onDateSelect, onCancel, children }: Pr
     if (visible) moveFocus(firstControl.current);
   }, [visible]);
 
-  if (!visible) return null;
+  // What the panel holds stays as it is when it opens and closes (the web keeps it drawn).
+  const content = useMemo(
+    () => (
+      <>
+        <View style={styles.buttons}>
+          <TouchTarget
+            ref={firstControl}
+            onPress={onCancel}
+            accessibilityRole="button"
+            accessibilityLabel={strings('Cancel')}
+          >
+            <AppText bold style={styles.buttonText}>
+              {strings('Cancel')}
+            </AppText>
+          </TouchTarget>
+          <TouchTarget onPress={onDateSelect} accessibilityRole="button" accessibilityLabel={strings('Done')}>
+            <AppText bold style={styles.buttonText}>
+              {strings('Done')}
+            </AppText>
+          </TouchTarget>
+        </View>
+        <View style={styles.picker}>{children}</View>
+      </>
+    ),
+    [children, onCancel, onDateSelect],
+  );
   return (
-    <Animated.View
+    <SlidingPanel
       ref={panel}
-      style={[styles.panel, ApplicationStyles.backgroundView, { transform: [{ translateY: offset }] }]}
+      visible={visible}
+      style={[styles.panel, ApplicationStyles.backgroundView]}
       testID="date-picker-panel"
       accessibilityViewIsModal
-      role="dialog"
-      aria-modal
+      role={visible ? 'dialog' : undefined}
+      aria-modal={visible}
       aria-label={strings('chooseDay')}
     >
-      <View style={styles.buttons}>
-        <TouchTarget
-          ref={firstControl}
-          onPress={onCancel}
-          accessibilityRole="button"
-          accessibilityLabel={strings('Cancel')}
-        >
-          <AppText bold style={styles.buttonText}>
-            {strings('Cancel')}
-          </AppText>
-        </TouchTarget>
-        <TouchTarget onPress={onDateSelect} accessibilityRole="button" accessibilityLabel={strings('Done')}>
-          <AppText bold style={styles.buttonText}>
-            {strings('Done')}
-          </AppText>
-        </TouchTarget>
-      </View>
-      <View style={styles.picker}>{children}</View>
-    </Animated.View>
+      {content}
+    </SlidingPanel>
   );
 }
 

@@ -1,4 +1,4 @@
-import type { ChangeEvent, CSSProperties } from 'react';
+import { useLayoutEffect, useMemo, useRef, type ChangeEvent, type CSSProperties } from 'react';
 
 import { DatePattern, formatLocalDay } from '../../core/dates';
 import { strings } from '../../core/strings';
@@ -23,7 +23,7 @@ export function dayFromInput(text: string, current: Date): Date | undefined {
 
 /**
  * The browser's own date input, in the same panel. It is left to itself while the member types
- * (its first value is the day held when the panel opens): setting its value at each change would
+ * (its value is set to the day held as the panel opens): setting its value at each change would
  * start the part being typed again, and a typed date would never reach its day and year.
  */
 export function DatePickerPanel({
@@ -33,13 +33,20 @@ export function DatePickerPanel({
   onDateSelect,
   onCancel,
 }: DatePickerPanelProps) {
-  const onChange = (event: ChangeEvent<HTMLInputElement>) => {
-    const date = dayFromInput(event.target.value, value);
-    if (date) handleConfirm(date);
-  };
-  return (
-    <DatePanelFrame visible={visible} onDateSelect={onDateSelect} onCancel={onCancel}>
+  const input = useRef<HTMLInputElement>(null);
+  // The panel is kept between openings: each one starts at the day held then (and only then).
+  useLayoutEffect(() => {
+    if (visible && input.current) input.current.value = formatLocalDay(value, DatePattern.requestDay);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [visible]);
+  const field = useMemo(() => {
+    const onChange = (event: ChangeEvent<HTMLInputElement>) => {
+      const date = dayFromInput(event.target.value, value);
+      if (date) handleConfirm(date);
+    };
+    return (
       <input
+        ref={input}
         type="date"
         defaultValue={formatLocalDay(value, DatePattern.requestDay)}
         onChange={onChange}
@@ -47,6 +54,11 @@ export function DatePickerPanel({
         data-testid="date-picker-input"
         style={inputStyle}
       />
+    );
+  }, [handleConfirm, value]);
+  return (
+    <DatePanelFrame visible={visible} onDateSelect={onDateSelect} onCancel={onCancel}>
+      {field}
     </DatePanelFrame>
   );
 }

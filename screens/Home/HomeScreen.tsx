@@ -271,26 +271,34 @@ function ScheduleList({
   unanswered: boolean;
 }) {
   const open = usePanelSubject(dayPanel) !== null;
+  // The list itself stays as it is when the panel opens or closes: only the area around it
+  // changes, out of the screen reader's reach while the panel is open (TalkBack; the web's dialog).
+  const list = useMemo(
+    () => (
+      <FlatList
+        data={rows}
+        keyExtractor={rowKey}
+        renderItem={renderRow}
+        ListHeaderComponent={header}
+        ListEmptyComponent={
+          unanswered ? (
+            <AppText style={styles.empty} testID="home-no-answer">
+              {strings('noAnswer')}
+            </AppText>
+          ) : null
+        }
+        contentContainerStyle={styles.content}
+        initialNumToRender={8}
+        windowSize={7}
+        testID="home-schedule"
+      />
+    ),
+    [header, renderRow, rows, unanswered],
+  );
   return (
-    <FlatList
-      data={rows}
-      keyExtractor={rowKey}
-      renderItem={renderRow}
-      ListHeaderComponent={header}
-      ListEmptyComponent={
-        unanswered ? (
-          <AppText style={styles.empty} testID="home-no-answer">
-            {strings('noAnswer')}
-          </AppText>
-        ) : null
-      }
-      contentContainerStyle={styles.content}
-      initialNumToRender={8}
-      windowSize={7}
-      testID="home-schedule"
-      // Out of the screen reader's reach while the day panel is open (TalkBack; the web's dialog).
-      aria-hidden={open}
-    />
+    <View style={styles.listArea} aria-hidden={open}>
+      {list}
+    </View>
   );
 }
 
@@ -308,6 +316,7 @@ const rowKey = (row: ScheduleRowItem) => row.key;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
+  listArea: { flex: 1 },
   content: { paddingBottom: 16 },
   empty: { textAlign: 'center', marginTop: 40, fontSize: Fonts.size.h16, color: Colors.grey },
   dateBar: {
