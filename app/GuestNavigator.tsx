@@ -10,6 +10,7 @@ import { AuthScenes } from './MemberNavigator';
 import type { AppStackParamList, GuestTabParamList } from '../core/navigationTypes';
 import { AboutUsScreen, ContactUsScreen } from './scenes';
 import { TabBar } from './TabBar';
+import { TAB_PANES } from './tabPanes';
 import { HomeScreen, LoginScreen, NewsScreen } from './tabScreens';
 import { useHardwareBackExit } from './useHardwareBackExit';
 
@@ -40,6 +41,7 @@ function GuestTabs() {
       // The browser's Back from any tab leads to Home; on devices no back action reaches the tabs.
       backBehavior="initialRoute"
       tabBar={(props) => <TabBar {...props} />}
+      {...TAB_PANES}
       screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: Colors.white } }}
     >
       <Tabs.Screen name={ScreenName.GuestAboutUs} component={AboutUsScreen} />

@@ -23,6 +23,7 @@ import {
   UserProfileScreen,
 } from './scenes';
 import { TabBar } from './TabBar';
+import { TAB_PANES } from './tabPanes';
 import { createTabEntryTracker } from './tabEvents';
 import { BookScreen, GalleryScreen, HomeScreen, LoginScreen, NewsScreen, ProfileScreen } from './tabScreens';
 
@@ -53,6 +54,7 @@ function MemberTabs() {
       backBehavior="initialRoute"
       tabBar={(props) => <TabBar {...props} />}
       screenOptions={noHeader}
+      {...TAB_PANES}
       screenListeners={({ route }) => ({ focus: () => onTabFocused(route.name) })}
     >
       <Tabs.Screen name={ScreenName.Book} component={BookScreen} />

@@ -62,6 +62,9 @@ const FRAMES_TO_WAIT = 120;
 const FRAMES_FOR_THE_CONTROL = 60;
 const FRAMES_STEADY = 10;
 
+/** The tab pressed for a tab switch keeps the focus while it is still drawn. */
+const isShownTab = (element: Element | null) => element?.getAttribute('role') === 'tab' && isShown(element);
+
 function placeFocus(cameBackTo: Place | undefined) {
   const attempt = ++placing;
   let frames = 0;
@@ -69,6 +72,7 @@ function placeFocus(cameBackTo: Place | undefined) {
   const step = () => {
     if (attempt !== placing || frames++ > FRAMES_TO_WAIT) return;
     const active = document.activeElement;
+    if (frames === 1 && isShownTab(active)) return;
     const placed = active && active !== document.body && isShown(active);
     const control = cameBackTo ? findAgain(cameBackTo) : undefined;
     if (control && active !== control) {
@@ -83,8 +87,8 @@ function placeFocus(cameBackTo: Place | undefined) {
     if (steady < FRAMES_STEADY || (cameBackTo && !control && frames <= FRAMES_FOR_THE_CONTROL))
       requestAnimationFrame(step);
   };
-  // The first look once the new scene's first frame is painted: focusing makes the browser work
-  // out the page's styles, which would hold that frame back.
+  // The first look once the new scene's first frame is painted: focusing, and asking whether the
+  // tab is drawn, make the browser work out the page's styles, which would hold that frame back.
   afterNextPaint(step);
 }
 
@@ -96,7 +100,5 @@ export function onSceneShown(state: NavigationState | undefined): void {
   shownKey = key;
   // The page's first scene: the focus starts where the browser starts it.
   if (first) return;
-  const active = document.activeElement;
-  if (active?.getAttribute('role') === 'tab' && isShown(active)) return;
   placeFocus(lastFocused.get(key));
 }
