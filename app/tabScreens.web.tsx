@@ -1,8 +1,11 @@
+import { CommonActions, type NavigationState } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
 import { preloadImageViewer } from '../components/media/ImageViewerModal';
 import { whenIdle } from '../core/afterPaint';
+import { ScreenName } from '../theme/ScreenName';
 import { lazyFile, lazyScreen, type LazyScreen } from './lazyScreen';
+import { rootNavigation } from './rootNavigation';
 // The web form itself, whose screens can tell whether their file is in.
 import { AboutUsScreen, ContactUsScreen, sceneFile } from './scenes.web';
 import type { ShownView } from './startup';
@@ -68,6 +71,27 @@ const preloadScenes = () =>
     () => undefined,
   );
 
+/** The member's tab navigator, once it is up. */
+function memberTabs(): NavigationState | undefined {
+  const member = rootNavigation.isReady()
+    ? rootNavigation.getRootState()?.routes.find((route) => route.name === 'root')?.state
+    : undefined;
+  const tabs = member?.routes.find((route) => route.name === 'Tabbar')?.state;
+  return tabs?.type === 'tab' && !tabs.stale ? (tabs as NavigationState) : undefined;
+}
+
+/**
+ * Builds a member tab's screen, hidden, before its first entry, so that the tap that enters it
+ * only shows it. The navigator raises no focus for it and its data waits for that entry
+ * (data/useScreenData), so it is neither a visit nor a request.
+ */
+const buildTab = (name: string) => (): Promise<void> => {
+  const tabs = memberTabs();
+  if (tabs && tabs.routes[tabs.index]?.name !== name)
+    rootNavigation.dispatch({ ...CommonActions.preload(name), target: tabs.key });
+  return Promise.resolve();
+};
+
 /** The files of what can be opened next from each view, in the order a member is likely to need them. */
 const REACHABLE: Record<ShownView, (() => Promise<void>)[]> = {
   splash: [],
@@ -76,7 +100,9 @@ const REACHABLE: Record<ShownView, (() => Promise<void>)[]> = {
   member: [
     preloadScenes,
     BookScreen.preload,
+    buildTab(ScreenName.Book),
     ProfileScreen.preload,
+    buildTab(ScreenName.Profile),
     GalleryScreen.preload,
     NewsScreen.preload,
     preloadImageViewer,

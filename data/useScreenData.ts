@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ContextType,
+} from 'react';
 
 import type { ResponseRecord } from '../core/HttpClient';
 import { strings } from '../core/strings';
@@ -43,7 +52,7 @@ export type DataSource<T> = {
 
 /**
  * One piece of a screen's data, in a layer the screen already has: loads when the screen is
- * first shown and when `key` changes, once more when the connection returns while it shows
+ * first shown (a screen built ahead of its entry, at that entry) and when `key` changes, once more when the connection returns while it shows
  * a kept answer, and at each `reload` (a tab event, a return from the details, an action's end).
  */
 export function useDataSource<T>(requests: Requests, source: DataSource<T>) {
@@ -86,17 +95,35 @@ export function useDataSource<T>(requests: Requests, source: DataSource<T>) {
   );
   const reload = useCallback(() => run(false), [run]);
 
+  const navigation = useContext(NavigationContext);
+  const routeKey = useContext(NavigationRouteContext)?.key;
   const { slot, key } = source;
   useEffect(() => {
-    void run(false);
     reloadWhenOnline(slot, (quiet) => void run(quiet));
-  }, [run, reloadWhenOnline, slot, key]);
+    // A screen its navigator builds before it is entered (a preloaded tab) sends nothing until
+    // it is first shown: building it is not a visit.
+    if (navigation && routeKey && isPreloaded(navigation, routeKey)) {
+      const stop = navigation.addListener('focus', () => {
+        stop();
+        void run(false);
+      });
+      return stop;
+    }
+    void run(false);
+  }, [run, reloadWhenOnline, slot, key, navigation, routeKey]);
 
   /**
    * `unanswered`: the last load got no answer and nothing was kept, so the screen says that
    * the studio could not be reached rather than that there is nothing.
    */
   return { data, setData, reload, unanswered };
+}
+
+type Navigation = NonNullable<ContextType<typeof NavigationContext>>;
+
+function isPreloaded(navigation: Navigation, routeKey: string): boolean {
+  const state = navigation.getState?.() as { preloadedRouteKeys?: string[] } | undefined;
+  return state?.preloadedRouteKeys?.includes(routeKey) ?? false;
 }
 
 /**
