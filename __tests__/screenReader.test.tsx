@@ -365,10 +365,13 @@ describe('pictures, tabs and text size', () => {
   });
 });
 
+/** The test IDs of the host views nearest under `node`, through the components between. */
 function hostChildrenNamed(node: ReactTestInstance): string[] {
   return node.children
     .filter((child): child is ReactTestInstance => typeof child !== 'string')
-    .map((child) => String(child.props.testID ?? ''));
+    .flatMap((child) =>
+      typeof child.type === 'string' ? [String(child.props.testID ?? '')] : hostChildrenNamed(child),
+    );
 }
 
 describe('announcements', () => {
