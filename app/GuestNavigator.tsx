@@ -1,5 +1,4 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { KeyValueStore } from '../core/KeyValueStore';
 import { asyncStorageKeys } from '../core/asyncStorageKeys';
@@ -9,12 +8,13 @@ import { ScreenName } from '../theme/ScreenName';
 import { AuthScenes } from './MemberNavigator';
 import type { AppStackParamList, GuestTabParamList } from '../core/navigationTypes';
 import { AboutUsScreen, ContactUsScreen } from './scenes';
+import { createSceneStack } from './sceneStack';
 import { TabBar } from './TabBar';
 import { TAB_PANES } from './tabPanes';
 import { HomeScreen, LoginScreen, NewsScreen } from './tabScreens';
 import { useHardwareBackExit } from './useHardwareBackExit';
 
-const AppStack = createNativeStackNavigator<AppStackParamList>();
+const AppStack = createSceneStack<AppStackParamList>();
 const Tabs = createBottomTabNavigator<GuestTabParamList>();
 
 const sceneOptions = {
@@ -71,7 +71,7 @@ function GuestRootScenes() {
   );
 }
 
-const RootStackGuest = createNativeStackNavigator<{ Tabbar: undefined }>();
+const RootStackGuest = createSceneStack<{ Tabbar: undefined }>();
 
 type Props = { isAuthed: boolean };
 

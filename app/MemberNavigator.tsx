@@ -1,5 +1,4 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo } from 'react';
 
 import { refreshReminders } from '../notifications/reminderSync';
@@ -22,14 +21,15 @@ import {
   SettingsScreen,
   UserProfileScreen,
 } from './scenes';
+import { createSceneStack } from './sceneStack';
 import { TabBar } from './TabBar';
 import { TAB_PANES } from './tabPanes';
 import { createTabEntryTracker } from './tabEvents';
 import { BookScreen, GalleryScreen, HomeScreen, LoginScreen, NewsScreen, ProfileScreen } from './tabScreens';
 
-const AppStack = createNativeStackNavigator<AppStackParamList>();
-const AuthStack = createNativeStackNavigator<AuthParamList>();
-const RootStack = createNativeStackNavigator<RootParamList>();
+const AppStack = createSceneStack<AppStackParamList>();
+const AuthStack = createSceneStack<AuthParamList>();
+const RootStack = createSceneStack<RootParamList>();
 const Tabs = createBottomTabNavigator<MemberTabParamList>();
 
 const noHeader = { headerShown: false } as const;
