@@ -201,7 +201,9 @@ export function AppRoot() {
               afterNextPaint(() => preloadReachable(view));
             }}
             onStateChange={(state) => {
-              showSceneTitle();
+              // The title is for the browser's tab and history, not for the scene's first frame:
+              // setting it makes the browser update its tab within the tap.
+              afterNextPaint(showSceneTitle);
               onSceneShown(state);
             }}
           >

@@ -1,5 +1,5 @@
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
@@ -58,7 +58,7 @@ describe('the browser’s stack of scenes', () => {
     mounts.length = 0;
   });
 
-  it('keeps the scenes under the top one laid out but hidden, and shows the one come back to as it was', () => {
+  it('keeps the scenes under the top one laid out but hidden, and shows the one come back to as it was', async () => {
     render(<App />);
     fireEvent.press(screen.getByRole('button', { name: 'to list' }));
     fireEvent.press(screen.getByRole('button', { name: 'to details' }));
@@ -70,11 +70,16 @@ describe('the browser’s stack of scenes', () => {
     expect(sceneOf('details').style).not.toHaveProperty('display', 'none');
 
     fireEvent.press(screen.getByRole('button', { name: 'back from details' }));
-    expect(screen.queryByText('details', { includeHiddenElements: true })).toBeNull();
     expect(sceneOf('list')).toEqual({
       hidden: false,
       style: expect.not.objectContaining({ visibility: 'hidden' }),
     });
+    // The scene taken off is hidden at once and leaves the page once the next frame is painted.
+    expect(sceneOf('details')).toEqual({
+      hidden: true,
+      style: expect.objectContaining({ visibility: 'hidden' }),
+    });
+    await waitFor(() => expect(screen.queryByText('details', { includeHiddenElements: true })).toBeNull());
     // Each scene was built once: the one come back to was neither dropped nor built anew.
     expect(mounts).toEqual(['tabs', 'list', 'details']);
   });
