@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, TextInput, View } from 'react-native';
 
 import { useSignedInLeavesLogin } from './useSignedInLeavesLogin';
@@ -27,13 +27,8 @@ const shownLanguage = (code: string) => (code === commonConstant.chinese ? 'zh' 
 
 export function LoginScreen() {
   const navigation = useNavigation();
-  const [mobileNumber, onChangeMobile] = useState('');
-  const narrow = useNarrowWindow();
   const [isLoading, setIsLoading] = useState(false);
-  const [pickerValue, setPickerValue] = useState(() => commonConstant.currentLanguage);
   const mounted = useRef(true);
-  // Set for the whole sign-in, so that a second tap landing before the loader is drawn is ignored.
-  const signingIn = useRef(false);
   useSignedInLeavesLogin();
 
   useEffect(() => {
@@ -55,6 +50,22 @@ export function LoginScreen() {
     [navigation],
   );
 
+  return (
+    <View style={styles.screen} testID="login-screen">
+      {/* The form is drawn apart from the loader: a sign-in's loader redraws only its layer. */}
+      <LoginForm port={port} />
+      <LoaderOverlay isLoading={isLoading} />
+    </View>
+  );
+}
+
+const LoginForm = memo(function LoginForm({ port }: { port: LoginScreenPort }) {
+  const [mobileNumber, onChangeMobile] = useState('');
+  const narrow = useNarrowWindow();
+  const [pickerValue, setPickerValue] = useState(() => commonConstant.currentLanguage);
+  // Set for the whole sign-in, so that a second tap landing before the loader is drawn is ignored.
+  const signingIn = useRef(false);
+
   const onPressSignIn = () => {
     if (signingIn.current) return;
     signingIn.current = true;
@@ -70,74 +81,71 @@ export function LoginScreen() {
   };
 
   return (
-    <View style={styles.screen} testID="login-screen">
-      <KeyboardAwareScrollView contentContainerStyle={styles.content} bottomOffset={SIGN_IN_ROOM}>
-        <Image
-          source={images.logo}
-          style={styles.logo}
-          resizeMode="contain"
-          {...LABELLED_IMAGE}
-          accessibilityLabel={appName.displayName}
-        />
-        <View style={[styles.row, narrow && styles.formNarrow]}>
-          <View style={styles.languagePart}>
-            <AppText bold style={styles.label}>
-              {strings('language')}
-            </AppText>
-            <LanguagePicker
-              value={pickerValue}
-              onChange={onLanguagePicked}
-              accessibilityLabel={strings('language')}
-              testID="language-picker"
-            />
-          </View>
-          <TouchTarget
-            onPress={() => void onPressFb()}
-            accessibilityRole="button"
-            accessibilityLabel="Guest Login"
-            testID="guest-login"
-            style={styles.guest}
-          >
-            <AppText bold style={styles.guestText}>
-              Guest Login
-            </AppText>
-          </TouchTarget>
-        </View>
-        <View style={styles.separator} />
-        <View style={[styles.form, narrow && styles.formNarrow]}>
+    <KeyboardAwareScrollView contentContainerStyle={styles.content} bottomOffset={SIGN_IN_ROOM}>
+      <Image
+        source={images.logo}
+        style={styles.logo}
+        resizeMode="contain"
+        {...LABELLED_IMAGE}
+        accessibilityLabel={appName.displayName}
+      />
+      <View style={[styles.row, narrow && styles.formNarrow]}>
+        <View style={styles.languagePart}>
           <AppText bold style={styles.label}>
-            {strings('mobileNumber')}
+            {strings('language')}
           </AppText>
-          <TextInput
-            value={mobileNumber}
-            onChangeText={onChangeMobile}
-            placeholder={strings('mobileNumber')}
-            placeholderTextColor={Colors.grey}
-            keyboardType="phone-pad"
-            // Enter signs in, as the button does.
-            returnKeyType="go"
-            onSubmitEditing={onPressSignIn}
-            style={[styles.input, narrow && styles.inputNarrow]}
-            accessibilityLabel={strings('mobileNumber')}
-            testID="mobile-input"
+          <LanguagePicker
+            value={pickerValue}
+            onChange={onLanguagePicked}
+            accessibilityLabel={strings('language')}
+            testID="language-picker"
           />
-          <TouchTarget
-            onPress={onPressSignIn}
-            style={styles.button}
-            accessibilityRole="button"
-            accessibilityLabel={strings('signIn')}
-            testID="sign-in"
-          >
-            <AppText bold style={styles.buttonText}>
-              {strings('signIn')}
-            </AppText>
-          </TouchTarget>
         </View>
-      </KeyboardAwareScrollView>
-      <LoaderOverlay isLoading={isLoading} />
-    </View>
+        <TouchTarget
+          onPress={() => void onPressFb()}
+          accessibilityRole="button"
+          accessibilityLabel="Guest Login"
+          testID="guest-login"
+          style={styles.guest}
+        >
+          <AppText bold style={styles.guestText}>
+            Guest Login
+          </AppText>
+        </TouchTarget>
+      </View>
+      <View style={styles.separator} />
+      <View style={[styles.form, narrow && styles.formNarrow]}>
+        <AppText bold style={styles.label}>
+          {strings('mobileNumber')}
+        </AppText>
+        <TextInput
+          value={mobileNumber}
+          onChangeText={onChangeMobile}
+          placeholder={strings('mobileNumber')}
+          placeholderTextColor={Colors.grey}
+          keyboardType="phone-pad"
+          // Enter signs in, as the button does.
+          returnKeyType="go"
+          onSubmitEditing={onPressSignIn}
+          style={[styles.input, narrow && styles.inputNarrow]}
+          accessibilityLabel={strings('mobileNumber')}
+          testID="mobile-input"
+        />
+        <TouchTarget
+          onPress={onPressSignIn}
+          style={styles.button}
+          accessibilityRole="button"
+          accessibilityLabel={strings('signIn')}
+          testID="sign-in"
+        >
+          <AppText bold style={styles.buttonText}>
+            {strings('signIn')}
+          </AppText>
+        </TouchTarget>
+      </View>
+    </KeyboardAwareScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
