@@ -9,8 +9,13 @@ function sourceFiles(): { file: string; text: string }[] {
   return APP_DIRS.flatMap((dir) =>
     fs
       .readdirSync(path.join(ROOT, dir), { recursive: true, encoding: 'utf8' })
-      // TouchTarget passes its caller's role and label on to its Pressable.
-      .filter((f) => f.endsWith('.tsx') && !f.includes('__tests__') && f !== 'TouchTarget.tsx')
+      // TouchTarget (and its web form) passes its caller's role and label on to its Pressable.
+      .filter(
+        (f) =>
+          f.endsWith('.tsx') &&
+          !f.includes('__tests__') &&
+          !['TouchTarget.tsx', 'TouchTarget.web.tsx'].includes(path.basename(f)),
+      )
       .map((f) => {
         const file = path.join(dir, f);
         return { file, text: fs.readFileSync(path.join(ROOT, file), 'utf8') };

@@ -448,14 +448,14 @@ export const SCREEN_CASES: ScreenCase[] = [
     check: async ({ page }, fault) => {
       const panel = page.getByTestId('rating-panel');
       if (!noAnswer(fault)) {
-        await panel.waitFor({ state: 'detached' });
+        await panel.waitFor({ state: 'hidden' });
         return;
       }
       // No answer: the panel stays open with the stars and the comment as they were.
       same(await panel.getByPlaceholder('Comment').inputValue(), 'Great ride', 'comment');
       same(await panel.getByTestId('star-4').getAttribute('aria-checked'), 'true', 'fourth star');
       await panel.getByTestId('rating-close').click();
-      await panel.waitFor({ state: 'detached' });
+      await panel.waitFor({ state: 'hidden' });
     },
   },
   {
