@@ -82,7 +82,16 @@ export function ModalLayer({
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'fixed' as 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 9999 },
+  // Its style, layout and paint kept apart from the page's: it is the window's size whatever it holds.
+  layer: {
+    position: 'fixed' as 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    zIndex: 9999,
+    contain: 'strict',
+  } as object,
   opaque: { backgroundColor: 'white' },
   hidden: { visibility: 'hidden' } as object,
   // The opening slide of react-native-web's own modal.

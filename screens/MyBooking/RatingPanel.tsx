@@ -23,11 +23,11 @@ export function RatingPanel({ panel, onSend }: Props) {
   const booking = usePanelSubject(panel);
   const [stars, setStars] = useState<number | null>(null);
   const [comment, setComment] = useState('');
-  // The booking rated, as spoken ("Beat Ride, Saturday 26 December, 6:00 PM").
-  const which = useMemo(
-    () => (booking ? spokenClass(booking.className, booking.classSchedule) : ''),
-    [booking],
-  );
+  // The booking rated last, as spoken ("Beat Ride, Saturday 26 December, 6:00 PM"): its names
+  // stay on the closed (hidden) panel, which is then not drawn again.
+  const [rated, setRated] = useState(booking);
+  if (booking && booking !== rated) setRated(booking);
+  const which = useMemo(() => (rated ? spokenClass(rated.className, rated.classSchedule) : ''), [rated]);
   const spokenTitle = useMemo(() => (which ? strings('rateItNamed', { what: which }) : undefined), [which]);
   const spokenSubmit = useMemo(() => (which ? strings('ratingNamed', { what: which }) : undefined), [which]);
 
