@@ -90,7 +90,7 @@ export function HeaderBar({
             aria-expanded={calendarOpen}
             testID="header-calendar"
           >
-            <Image source={images.calander} style={calendarIconStyle} />
+            {calendarIcon}
           </TouchTarget>
         ) : null}
       </View>
@@ -124,4 +124,7 @@ const styles = StyleSheet.create({
   calendarIcon: { width: 28, height: 28 },
 });
 
-const calendarIconStyle = [styles.calendarIcon, { tintColor: Colors.orange }];
+// One element for every render: the button's state changes leave the tinted icon as it is.
+const calendarIcon = (
+  <Image source={images.calander} style={[styles.calendarIcon, { tintColor: Colors.orange }]} />
+);
