@@ -1,4 +1,3 @@
-import { afterNextPaint } from './afterPaint';
 import { focusBackTo } from './focusPlaces.web';
 import type { OverlayEntry } from './overlayHistory';
 
@@ -124,19 +123,14 @@ function stepBack(): Promise<void> {
   });
 }
 
-const nextPaint = () => new Promise<void>((resolve) => afterNextPaint(resolve));
-
-/**
- * A layer opens: its history entry is pushed (after any step still under way) once the frame
- * that shows it is painted; the browser's first entry of a page costs it several milliseconds.
- */
+/** A layer opens: its history entry is pushed (after any step still under way). */
 export function openOverlay(entry: OverlayEntry): number {
   // Opened from the control that has the focus now (a layout effect: before a modal takes it).
   const opener = document.activeElement;
   const layer: Layer = { ...entry, token: ++lastToken, sceneId: undefined, pushed: false, opener };
   layers.push(layer);
-  afterSteps(async () => {
-    await nextPaint();
+  // In the tap's own task, not after its frame: a Back straight after the opening must find it.
+  afterSteps(() => {
     if (!layers.includes(layer)) return;
     const state = pageState();
     layer.sceneId = state?.id;
