@@ -49,6 +49,17 @@ async function offlineLine(page: Page, screenId: string) {
 const OFFLINE_ICON =
   /^console error: Failed to load resource: net::ERR_INTERNET_DISCONNECTED @ \S+\/favicon\.ico$/;
 
+// The page loads the files of the member's other screens while it is idle; a file still on its
+// way when the connection is cut fails with a console error. Cutting it once the last of them
+// (Gallery and News, the last ones the page asks for) is in keeps the page clean.
+async function reachableFilesIn(page: Page) {
+  await page.waitForFunction(() =>
+    ['GalleryScreen', 'NewsScreen'].every((file) =>
+      performance.getEntriesByType('resource').some((entry) => entry.name.includes(`/${file}-`)),
+    ),
+  );
+}
+
 test('offline, My bookings and a day of classes show their last answers with the line; back online each reloads once and the line goes', async () => {
   const { day } = await bookableClass(stack, memberIdentityOf(storage));
   const dayButton = formatWallClock(day, DatePattern.bookDay);
@@ -72,6 +83,7 @@ test('offline, My bookings and a day of classes show their last answers with the
   await visible(page, 'back-arrow').click();
   await visible(page, 'profile-screen').waitFor();
 
+  await reachableFilesIn(page);
   await context.setOffline(true);
   const before = sent.length;
   await page.getByTestId('profile-tile-MyBook').click();
@@ -90,6 +102,7 @@ test('offline, My bookings and a day of classes show their last answers with the
 
   // The day of classes, offline: its rows instead of "No class schedule found!!!".
   await visible(page, 'back-arrow').click();
+  await reachableFilesIn(page);
   await context.setOffline(true);
   await page.getByRole('tab', { name: 'Book', exact: true }).click();
   await page.getByRole('button', { name: dayButton, exact: true }).click();
@@ -125,6 +138,7 @@ test('offline, BOOK says at once that booking needs a connection and sends nothi
   await details.getByText(/^Vacancy: \d+\/\d+ Available$/).waitFor();
   await page.getByTestId('loader-overlay').waitFor({ state: 'detached' });
 
+  await reachableFilesIn(page);
   await context.setOffline(true);
   await details.getByRole('button', { name: 'BOOK' }).click();
   const dialog = page.getByRole('alertdialog');
@@ -171,6 +185,7 @@ test('Settings opened offline say they could not be loaded, load when the connec
   await visible(page, 'back-arrow').click();
   await visible(page, 'profile-screen').waitFor();
 
+  await reachableFilesIn(page);
   await context.setOffline(true);
   await page.getByTestId('profile-tile-Settings').click();
   await settings.getByTestId('offline-line').getByText('Your settings could not be loaded.').waitFor();
@@ -200,6 +215,7 @@ test('offline, a day never opened says that the studio could not be reached, not
   await days.first().click();
   await visible(page, 'class-list-screen').waitFor();
   await visible(page, 'back-arrow').click();
+  await reachableFilesIn(page);
   await context.setOffline(true);
   await days.last().click();
   const list = visible(page, 'class-list-screen');
