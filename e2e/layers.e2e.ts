@@ -306,7 +306,8 @@ for (const tab of [
     await viewer.waitFor({ state: 'detached' });
     assert.ok(await takesFocus(picture), 'focus is back on the picture');
     assert.equal(pathOf(page), tab.path);
-    // No entry of the viewer is left: Back goes to Home.
+    // No entry of the viewer is left (the viewer steps back over its own), and Back goes to Home.
+    await page.waitForFunction(() => (history.state as { overlay?: number } | null)?.overlay === undefined);
     await page.goBack({ waitUntil: 'commit' });
     await visible(page, 'home-screen').waitFor();
     assert.deepEqual(app.errors, []);
