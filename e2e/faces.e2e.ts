@@ -41,7 +41,13 @@ async function drawnTexts(page: Page): Promise<DrawnText[]> {
             .join('')
             .trim();
       const box = element.getBoundingClientRect();
-      const visible = box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
+      // Tabs set aside keep their layout but are not drawn (content-visibility), nor are layers kept hidden.
+      const visible =
+        box.width > 0 &&
+        box.height > 0 &&
+        box.bottom > 0 &&
+        box.top < window.innerHeight &&
+        element.checkVisibility({ visibilityProperty: true });
       if (!own || !visible || ['SCRIPT', 'STYLE', 'OPTION'].includes(element.tagName)) continue;
       element.setAttribute('data-face-probe', String(found.length));
       const family = getComputedStyle(element).fontFamily.split(',')[0].trim().replace(/^"|"$/g, '');
