@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { afterNextPaint, whenIdle } from '../core/afterPaint';
 import { focusableIn } from '../core/focusPlaces.web';
 import type { ModalLayerProps } from './ModalLayer';
+import { layerAnimations } from './layerAnimations.web';
 import { useFocusTrap } from './useFocusTrap';
 
 export type { ModalLayerProps };
@@ -66,7 +67,12 @@ export function ModalLayer({
   }, [visible]);
 
   if (!drawn) return null;
-  const shown = animationType === 'slide' ? styles.slideIn : animationType === 'fade' ? styles.fadeIn : null;
+  const shown =
+    animationType === 'slide'
+      ? layerAnimations.slideIn
+      : animationType === 'fade'
+        ? layerAnimations.fadeIn
+        : null;
   return createPortal(
     <View
       ref={layer}
@@ -94,15 +100,4 @@ const styles = StyleSheet.create({
   } as object,
   opaque: { backgroundColor: 'white' },
   hidden: { visibility: 'hidden' } as object,
-  // The opening slide of react-native-web's own modal.
-  slideIn: {
-    animationDuration: '250ms',
-    animationTimingFunction: 'cubic-bezier(0.215, 0.61, 0.355, 1)',
-    animationKeyframes: { '0%': { transform: 'translateY(100%)' }, '100%': { transform: 'translateY(0%)' } },
-  } as object,
-  fadeIn: {
-    animationDuration: '250ms',
-    animationTimingFunction: 'cubic-bezier(0.215, 0.61, 0.355, 1)',
-    animationKeyframes: { '0%': { opacity: 0 }, '100%': { opacity: 1 } },
-  } as object,
 });

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { layerAnimations } from '../../components/layerAnimations.web';
 import { whenIdle } from '../../core/afterPaint';
 import type { SlidingPanelProps } from './SlidingPanel';
 
@@ -28,7 +29,7 @@ export function SlidingPanel({ visible, style, children, ...rest }: SlidingPanel
 
   if (!drawn) return null;
   return (
-    <View {...rest} style={[style, visible ? styles.slideIn : styles.hidden]}>
+    <View {...rest} style={[style, visible ? layerAnimations.slideIn : styles.hidden]}>
       {children}
     </View>
   );
@@ -36,9 +37,4 @@ export function SlidingPanel({ visible, style, children, ...rest }: SlidingPanel
 
 const styles = StyleSheet.create({
   hidden: { visibility: 'hidden' } as object,
-  slideIn: {
-    animationDuration: '250ms',
-    animationTimingFunction: 'cubic-bezier(0.215, 0.61, 0.355, 1)',
-    animationKeyframes: { '0%': { transform: 'translateY(100%)' }, '100%': { transform: 'translateY(0%)' } },
-  } as object,
 });
