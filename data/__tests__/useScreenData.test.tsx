@@ -59,3 +59,30 @@ describe('a screen’s first load', () => {
     expect(book).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('a screen taken off its stack', () => {
+  it('loads nothing more while it stays on the page until the next frame (the web stack)', async () => {
+    // The browser's stack keeps a scene left by Back a frame longer.
+    const { createSceneStack } =
+      jest.requireActual<typeof import('../../app/sceneStack.web')>('../../app/sceneStack.web');
+    const Stack = createSceneStack();
+    const details = jest.fn(async (): Promise<ResponseRecord> => ({ status: 200, data: ['d'] }));
+    const Details = tabLoading('details', details);
+    const ref = createNavigationContainerRef<{ list: undefined; details: undefined }>();
+    render(
+      <NavigationContainer ref={ref}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="list">{() => <Text>list</Text>}</Stack.Screen>
+          <Stack.Screen name="details" component={Details} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await act(async () => ref.navigate('details'));
+    expect(details).toHaveBeenCalledTimes(1);
+
+    await act(async () => ref.goBack());
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(screen.queryByTestId('details-rows', { includeHiddenElements: true })).toBeNull();
+    expect(details).toHaveBeenCalledTimes(1);
+  });
+});
