@@ -126,8 +126,7 @@ type Navigation = NonNullable<ContextType<typeof NavigationContext>>;
 
 function isTakenOff(navigation: Navigation, routeKey: string): boolean {
   const state = navigation.getState?.() as
-    | { routes?: { key: string }[]; preloadedRoutes?: { key: string }[] }
-    | undefined;
+    { routes?: { key: string }[]; preloadedRoutes?: { key: string }[] } | undefined;
   if (!state?.routes) return false;
   return ![...state.routes, ...(state.preloadedRoutes ?? [])].some((route) => route.key === routeKey);
 }
