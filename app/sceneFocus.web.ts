@@ -11,25 +11,58 @@ import { focusHeading, isShown } from '../core/focusPlaces.web';
  */
 
 /** A control as it can be found again once its list has been loaded anew. */
-type Place = { element: Element; testId: string | null; label: string | null; index: number };
+type Place = {
+  element: Element;
+  testId: string | null;
+  label: string | null;
+  /** Its place among the controls of its kind, worked out once the frame is painted. */
+  index?: number;
+};
 
 let shownKey: string | undefined;
 // The control that had the focus last in each scene, by the scene's route key.
 const lastFocused = new Map<string, Place>();
 let placing = 0;
 
+const ofKind = (testId: string) => document.querySelectorAll(`[data-testid="${CSS.escape(testId)}"]`);
+
 function sameKind(testId: string): Element[] {
-  return [...document.querySelectorAll(`[data-testid="${CSS.escape(testId)}"]`)].filter(isShown);
+  return [...ofKind(testId)].filter(isShown);
 }
 
-function placeOf(element: Element): Place {
-  const testId = element.getAttribute('data-testid');
-  return {
-    element,
-    testId,
-    label: element.getAttribute('aria-label'),
-    index: testId ? sameKind(testId).indexOf(element) : -1,
-  };
+// The part of the page set aside (aria-hidden) around an element, if any.
+const setAsideIn = (element: Element) => element.closest('[aria-hidden="true"]');
+
+/**
+ * The control's place among those of its kind drawn beside it. Counted after the frame: the
+ * scene may have been left meanwhile (a tap focuses a row and opens the next scene), and the
+ * scene set aside still holds the same controls, laid out as they were.
+ */
+function indexOf(place: Place): number {
+  if (place.index === undefined) {
+    const { element, testId } = place;
+    const aside = element.isConnected ? setAsideIn(element) : undefined;
+    place.index =
+      testId && aside !== undefined
+        ? [...ofKind(testId)]
+            .filter((other) => setAsideIn(other) === aside && other.getClientRects().length > 0)
+            .indexOf(element)
+        : -1;
+  }
+  return place.index;
+}
+
+// Places still to be counted; finding the others of a kind reads the page's layout, which
+// inside the tap would hold back the frame the tap leads to.
+const uncounted = new Set<Place>();
+
+function countAfterPaint(place: Place) {
+  if (uncounted.size === 0)
+    afterNextPaint(() => {
+      for (const waiting of uncounted) indexOf(waiting);
+      uncounted.clear();
+    });
+  uncounted.add(place);
 }
 
 /** The control again: itself while drawn, else one of its kind with its name, else at its place. */
@@ -37,15 +70,24 @@ function findAgain(place: Place): Element | undefined {
   if (isShown(place.element)) return place.element;
   if (!place.testId) return undefined;
   const kind = sameKind(place.testId);
-  return kind.find((element) => element.getAttribute('aria-label') === place.label) ?? kind[place.index];
+  return kind.find((element) => element.getAttribute('aria-label') === place.label) ?? kind[indexOf(place)];
 }
 
 if (typeof document !== 'undefined') {
   document.addEventListener(
     'focusin',
     (event) => {
-      if (shownKey && event.target instanceof Element && event.target !== document.body)
-        lastFocused.set(shownKey, placeOf(event.target));
+      const element = event.target;
+      if (!shownKey || !(element instanceof Element) || element === document.body) return;
+      const left = lastFocused.get(shownKey);
+      if (left) uncounted.delete(left);
+      const place: Place = {
+        element,
+        testId: element.getAttribute('data-testid'),
+        label: element.getAttribute('aria-label'),
+      };
+      lastFocused.set(shownKey, place);
+      if (place.testId) countAfterPaint(place);
     },
     true,
   );

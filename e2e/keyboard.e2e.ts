@@ -170,6 +170,43 @@ test('a member books and cancels with the keyboard; the focus goes to each new s
   await app.close();
 });
 
+test('a class row that takes the focus and opens its class in one task gets it back after Back, its name changed by the booking', async () => {
+  const { day, entry } = await bookableClass(stack, memberIdentityOf(storage));
+  const places = entry.vacancy as number;
+  const taken = places - (entry.available as number);
+  const time = formatTimeOfDay(entry.class_schedule);
+  const name = String(entry.class_name);
+  const classRow = (placesTaken: number) =>
+    page
+      .getByRole('button', {
+        name: `${time}, ${name}, ${placesTaken} of ${places} places taken`,
+        exact: true,
+      })
+      .filter({ visible: true });
+  const app = await openApp(stack, { storage });
+  const { page } = app;
+  await waitForHome(page);
+  await page.getByRole('tab', { name: 'Book', exact: true }).click();
+  await page.getByRole('button', { name: formatWallClock(day, DatePattern.bookDay), exact: true }).click();
+  // A tap whose focus and change of scene fall in one frame: the row is left before it is painted.
+  await classRow(taken).evaluate((row: HTMLElement) => {
+    row.focus();
+    row.click();
+  });
+  await focusOnHeading(page, 'Class Details');
+  const details = visible(page, 'booking-details-screen');
+  await details.getByText(`Vacancy: ${taken}/${places} Available`).waitFor();
+  await details.getByRole('button', { name: 'BOOK' }).click();
+  const dialog = page.getByRole('alertdialog');
+  await dialog.getByText('Class Booked Successfully', { exact: true }).waitFor();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await dialog.waitFor({ state: 'detached' });
+  await visible(page, 'back-arrow').click();
+  await focusOn(classRow(taken + 1), 'the row of the class');
+  assert.deepEqual(app.errors, []);
+  await app.close();
+});
+
 test('rating and signing out with the keyboard alone', async () => {
   const app = await openApp(stack, { storage, path: '/me/bookings' });
   const { page } = app;
