@@ -9,6 +9,7 @@ dayjs.extend(localizedFormat);
 
 /** The backend's date-time form: wall-clock time of the studio. */
 export const BACKEND_FORMAT = 'YYYY-MM-DD HH:mm:ss';
+const BACKEND_TEXT = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 /**
  * Singapore has kept UTC+08:00 since 1982, so a studio wall clock maps to an instant by a
  * fixed offset. dayjs's timezone plugin is not used: it treats a phone offset of 0 as
@@ -35,8 +36,23 @@ export const MINUTE_MS = 60_000;
  */
 export function parseWallClock(text: unknown): Dayjs | undefined {
   if (typeof text !== 'string') return undefined;
-  const parsed = dayjs.utc(text, BACKEND_FORMAT, true);
-  return parsed.isValid() ? parsed : undefined;
+  // Read by hand: dayjs's format parser builds its expressions anew on every call, and a list
+  // formats two or three of these per row.
+  const fields = BACKEND_TEXT.exec(text);
+  if (!fields) return undefined;
+  const [year, month, day, hour, minute, second] = fields.slice(1).map(Number);
+  const instant = new Date(Date.UTC(year, month - 1, day, hour, minute, second));
+  // Fields out of range (30 February, 24:00, a year under 100) come back changed: refused.
+  const readBack = [
+    instant.getUTCFullYear(),
+    instant.getUTCMonth() + 1,
+    instant.getUTCDate(),
+    instant.getUTCHours(),
+    instant.getUTCMinutes(),
+    instant.getUTCSeconds(),
+  ];
+  if (readBack.some((field, i) => field !== [year, month, day, hour, minute, second][i])) return undefined;
+  return dayjs.utc(instant);
 }
 
 /** A backend date-time shown with a pattern and English names; empty when unreadable. */

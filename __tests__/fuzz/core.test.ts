@@ -1,3 +1,4 @@
+import dayjs from 'dayjs';
 import * as fc from 'fast-check';
 import { Alert } from 'react-native';
 
@@ -142,6 +143,17 @@ describe('dates from the backend', () => {
         const before = isBeforeStudioDeadline(value, now);
         expect(typeof before).toBe('boolean');
         if (parseWallClock(value) === undefined) expect(before).toBe(false);
+      }),
+      { numRuns: RUNS },
+    );
+  });
+
+  it('the wall-clock reader takes and refuses exactly what dayjs reads strictly in the backend form', () => {
+    fc.assert(
+      fc.property(fc.oneof(dateTimeText, fieldValue), (value) => {
+        const strict = typeof value === 'string' ? dayjs.utc(value, BACKEND_FORMAT, true) : undefined;
+        const expected = strict?.isValid() ? strict.valueOf() : undefined;
+        expect(parseWallClock(value)?.valueOf()).toBe(expected);
       }),
       { numRuns: RUNS },
     );
