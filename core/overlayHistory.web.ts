@@ -80,7 +80,7 @@ function onPopState(event: PopStateEvent) {
     const forward = from?.id === state?.id && (from?.overlay ?? 0) < here;
     const more = forward ? canGoForward() : true;
     if (more === undefined) {
-      window.history.replaceState(withoutOverlay(state), '');
+      replaceEntry(withoutOverlay(state));
       shownEntry = pageState();
       return;
     }
@@ -103,10 +103,32 @@ function onKeyDown(event: KeyboardEvent) {
   top.close();
 }
 
+/**
+ * The entry shown with another state for it, keeping its layer's mark: React Navigation writes
+ * `{ id }` over the entry shown whenever its state changes without a step (a tab built while the
+ * page is idle, a screen's params set), and over a layer's entry that would drop the mark, so
+ * the entry would pass for its scene's own (the layer's control would then not step back over
+ * it, and Back would stay on the scene). Marks go only by this module's own steps.
+ */
+function keepingMark(data: unknown): unknown {
+  const shown = pageState();
+  if (shown?.overlay === undefined || data === null || typeof data !== 'object') return data;
+  const next = data as Exclude<PageState, null>;
+  if ('overlay' in next || next.id !== shown.id) return data;
+  return { ...next, overlay: shown.overlay };
+}
+
+/** The browser's own `replaceState`, for this module's steps. */
+let replaceEntry = (state: PageState) => window.history.replaceState(state, '');
+
 if (typeof window !== 'undefined') {
   // Capture: ahead of React Navigation's own listener on the window.
   window.addEventListener('popstate', onPopState, true);
   document.addEventListener('keydown', onKeyDown, true);
+  const { history } = window;
+  const replaceState = history.replaceState.bind(history);
+  replaceEntry = (state) => replaceState(state, '');
+  history.replaceState = (data, unused, url) => replaceState(keepingMark(data), unused, url);
 }
 
 function stepBack(): Promise<void> {
@@ -156,7 +178,7 @@ export function closeOverlay(token: number, options: { leftScene?: boolean } = {
     shownEntry = pageState();
     if (!layer.pushed || pageState()?.overlay !== token) return;
     if (options.leftScene) {
-      window.history.replaceState(withoutOverlay(pageState()), '');
+      replaceEntry(withoutOverlay(pageState()));
       shownEntry = pageState();
     } else return stepBack();
   });

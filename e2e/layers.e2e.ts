@@ -81,6 +81,20 @@ async function tabStaysIn(page: Page, layer: Locator, count: number, key = 'Tab'
   return true;
 }
 
+/**
+ * Holds the page's idle tasks (the screens it builds ahead while nothing else runs) until
+ * `releaseIdle()` is called in the page. Plain script text, run before the app.
+ */
+const HOLD_IDLE = `(() => {
+  const own = window.requestIdleCallback;
+  const held = [];
+  window.requestIdleCallback = (task) => held.push(task);
+  window.releaseIdle = () => {
+    window.requestIdleCallback = own;
+    for (const task of held.splice(0)) own(task);
+  };
+})()`;
+
 /** Waits until `tab` is the tab shown (selected, its screen not hidden from readers) at `path`. */
 async function tabShown(page: Page, tab: string, path: string) {
   const screen = { Home: 'home-screen', Book: 'book-screen' }[tab];
@@ -283,7 +297,9 @@ for (const tab of [
   { name: 'News', path: '/news', screen: 'news-screen', picture: 'news-deal-picture' },
 ]) {
   test(`${tab.name}: Back and Escape close the picture viewer and stay on ${tab.name}`, async () => {
-    const app = await openApp(stack, { storage });
+    // A slow phone: the member opens the viewer before the page has been idle, and the tabs it
+    // builds then (each one a change of the navigator's state) are built while the viewer is open.
+    const app = await openApp(stack, { storage, onPage: (p) => void p.addInitScript(HOLD_IDLE) });
     const { page } = app;
     await waitForHome(page);
     await page.getByRole('tab', { name: tab.name, exact: true }).click();
@@ -300,6 +316,8 @@ for (const tab of [
     await picture.focus();
     await page.keyboard.press('Enter');
     await viewer.waitFor();
+    await page.evaluate(() => (window as { releaseIdle?: () => void }).releaseIdle?.());
+    await page.getByTestId('book-screen').waitFor({ state: 'attached' });
     await focusEnters(viewer);
     assert.ok(await tabStaysIn(page, viewer, 3), 'Tab leaves the viewer');
     await page.keyboard.press('Escape');
