@@ -78,15 +78,29 @@ function useScenesTakenOff(routes: Route[], descriptors: Descriptors): TakenOff[
   return takenOff;
 }
 
-type SceneProps = { shown: boolean; render: () => ReactNode; contentStyle?: StyleProp<ViewStyle> };
+type ContentProps = { render: () => ReactNode; takenOff?: boolean };
 
-const Scene = memo(function Scene({ shown, render, contentStyle }: SceneProps) {
+/**
+ * A scene's screen. One taken off the stack keeps what it was last drawn with, not drawn again:
+ * the render kept for it carries other objects than the ones it was last drawn with (its
+ * `navigation`), and drawing it with those would run its effects again on its way out.
+ */
+const SceneContent = memo(
+  function SceneContent({ render }: ContentProps) {
+    return render();
+  },
+  (before, next) => next.takenOff === true || before.render === next.render,
+);
+
+type SceneProps = ContentProps & { shown: boolean; contentStyle?: StyleProp<ViewStyle> };
+
+const Scene = memo(function Scene({ shown, render, takenOff, contentStyle }: SceneProps) {
   return (
     <View
       aria-hidden={!shown}
       style={[StyleSheet.absoluteFill, styles.scene, contentStyle, !shown && styles.hidden]}
     >
-      {render()}
+      <SceneContent render={render} takenOff={takenOff} />
     </View>
   );
 });
@@ -127,7 +141,7 @@ function SceneStack({
       render: descriptors[route.key].render,
       contentStyle: descriptors[route.key].options.contentStyle,
     })),
-    ...takenOff.map((scene) => ({ ...scene, shown: false })),
+    ...takenOff.map((scene) => ({ ...scene, shown: false, takenOff: true })),
     ...state.preloadedRoutes.map((route) => ({
       key: route.key,
       shown: false,

@@ -102,9 +102,6 @@ export function useDataSource<T>(requests: Requests, source: DataSource<T>) {
     reloadWhenOnline(slot, (quiet) => void run(quiet));
     // A screen its navigator builds before it is entered (a preloaded tab) sends nothing until
     // it is first shown: building it is not a visit.
-    // A screen kept on the page a moment after it was taken off its navigator (Back on the
-    // web) is on its way out: it has nothing to load.
-    if (navigation && routeKey && isTakenOff(navigation, routeKey)) return;
     if (navigation && routeKey && isPreloaded(navigation, routeKey)) {
       const stop = navigation.addListener('focus', () => {
         stop();
@@ -123,13 +120,6 @@ export function useDataSource<T>(requests: Requests, source: DataSource<T>) {
 }
 
 type Navigation = NonNullable<ContextType<typeof NavigationContext>>;
-
-function isTakenOff(navigation: Navigation, routeKey: string): boolean {
-  const state = navigation.getState?.() as
-    { routes?: { key: string }[]; preloadedRoutes?: { key: string }[] } | undefined;
-  if (!state?.routes) return false;
-  return ![...state.routes, ...(state.preloadedRoutes ?? [])].some((route) => route.key === routeKey);
-}
 
 function isPreloaded(navigation: Navigation, routeKey: string): boolean {
   const state = navigation.getState?.() as { preloadedRouteKeys?: string[] } | undefined;

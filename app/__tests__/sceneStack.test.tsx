@@ -58,6 +58,32 @@ describe('the browser’s stack of scenes', () => {
     mounts.length = 0;
   });
 
+  it('leaves a scene taken off as it was last drawn: none of its effects runs again', async () => {
+    const runs: string[] = [];
+    function Watched({ name, next }: { name: string; next?: string }) {
+      const navigation = useNavigation();
+      useEffect(() => {
+        runs.push(name);
+      }, [name, navigation]);
+      return <Scene name={name} next={next} />;
+    }
+    render(
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="tabs">{() => <Watched name="tabs" next="list" />}</Stack.Screen>
+          <Stack.Screen name="list">{() => <Watched name="list" next="details" />}</Stack.Screen>
+          <Stack.Screen name="details">{() => <Watched name="details" />}</Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'to list' }));
+    fireEvent.press(screen.getByRole('button', { name: 'to details' }));
+    runs.length = 0;
+    fireEvent.press(screen.getByRole('button', { name: 'back from details' }));
+    await waitFor(() => expect(screen.queryByText('details', { includeHiddenElements: true })).toBeNull());
+    expect(runs).not.toContain('details');
+  });
+
   it('keeps the scenes under the top one laid out but hidden, and shows the one come back to as it was', async () => {
     render(<App />);
     fireEvent.press(screen.getByRole('button', { name: 'to list' }));
