@@ -1,10 +1,12 @@
-// Interactions in Chromium at 4× CPU slowdown (a mid-range phone): real clicks and key presses
-// through Playwright, each one's next paint from the Event Timing API (the figure behind INP),
-// the time from the tap to the content it leads to, and, frame by frame, whether the screen was
-// blank on the way. Veloria's flows run beside a blank Expo SDK 57 app whose Pressable toggles a
-// text, in the same run, rounds alternating; every round is a fresh page, so that each flow's
-// first time is measured as often as its repeats. Twice: with the sandbox's usual studio and
-// with 50 bookings and 100 classes a day.
+// Interactions in Chromium at 4× CPU slowdown (a mid-range phone): real mouse taps and key
+// presses, each one's next paint from the Event Timing API (the figure behind INP), the time from
+// the tap to the content it leads to, and, frame by frame, whether the screen was blank on the
+// way. A tap is aimed before it is measured (e2e/frameProbe.ts's `aimAt`), so that the measured
+// interval holds the browser's and the app's work only; next paints come from pages where no
+// probe runs, the frame-by-frame figures from a pass of their own. Veloria's flows run beside a
+// blank Expo SDK 57 app whose Pressable toggles a text, in the same run, rounds alternating;
+// every round is a fresh page, so that each flow's first time is measured as often as its
+// repeats. Twice: with the sandbox's usual studio and with 50 bookings and 100 classes a day.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -20,7 +22,14 @@ import {
   type Stack,
 } from '../e2e/harness';
 import { buildWeb } from '../scripts/webBuild';
-import { FRAME_PROBE as PROBE, measure, type Content, type Sample } from '../e2e/frameProbe';
+import {
+  aimAt,
+  FRAME_PROBE as PROBE,
+  measure,
+  nextPaint,
+  type Content,
+  type Sample,
+} from '../e2e/frameProbe';
 import { blankApp, run } from './blankApp';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -57,13 +66,24 @@ async function openPage(stack: Stack, storage?: Record<string, string>): Promise
   return page;
 }
 
-/** The samples of one round, by interaction and by first time or again. */
-type Round = Map<string, { first: Sample[]; again: Sample[] }>;
+/** The readings of one round, by interaction and by first time or again. */
+type Round<R> = Map<string, { first: R[]; again: R[] }>;
 
-function recorder(round: Round) {
-  return (name: string, sample: Sample) => {
+/**
+ * How a pass reads an interaction: its next paint in a page left alone, or its content and
+ * blank frames with the frame probe following every frame.
+ */
+type Reader<R> = (page: Page, act: () => Promise<void>, content: Content, scene: boolean) => Promise<R>;
+
+const paints: Reader<number | null> = (page, act, content) => nextPaint(page, act, content);
+const frames: Reader<Sample> = measure;
+
+/** A round's recorder: `take` reads one interaction and files it under its name. */
+function taker<R>(page: Page, read: Reader<R>, round: Round<R>) {
+  return async (name: string, act: () => Promise<void>, content: Content, scene = false) => {
+    const reading = await read(page, act, content, scene);
     const entry = round.get(name) ?? { first: [], again: [] };
-    (entry.first.length === 0 ? entry.first : entry.again).push(sample);
+    (entry.first.length === 0 ? entry.first : entry.again).push(reading);
     round.set(name, entry);
   };
 }
@@ -85,42 +105,45 @@ async function settle(page: Page, ms = 600) {
 const shownIn = (page: Page, testId: string): Locator => page.getByTestId(testId).filter({ visible: true });
 
 /** One round of Veloria's flows in a fresh page, signed in. */
-async function veloriaRound(stack: Stack, storage: Record<string, string>): Promise<Round> {
-  const round: Round = new Map();
-  const note = recorder(round);
+async function veloriaRound<R>(
+  stack: Stack,
+  storage: Record<string, string>,
+  read: Reader<R>,
+): Promise<Round<R>> {
+  const round: Round<R> = new Map();
   const page = await openPage(stack, storage);
+  const take = taker(page, read, round);
   try {
     await page.getByTestId('home-class-row').first().waitFor({ timeout: 60_000 });
     // A member reads the first screen a moment before the first tap.
     await settle(page, 1500);
-    const tap = (locator: Locator) => () => locator.click();
+    const tap = (locator: Locator) => aimAt(page, locator);
     const homeRows: Content = {
       show: T('home-class-row'),
       gone: `${T('loader-overlay')}, ${T('date-picker-panel')}`,
     };
 
     for (let i = 0; i < 3; i++) {
-      note(
-        'Home: calendar icon → day panel',
-        await measure(page, tap(shownIn(page, 'header-calendar')), { show: T('date-picker-panel') }),
-      );
+      await take('Home: calendar icon → day panel', await tap(shownIn(page, 'header-calendar')), {
+        show: T('date-picker-panel'),
+      });
       await settle(page);
       const done = page.getByTestId('date-picker-panel').getByRole('button', { name: 'Done', exact: true });
-      note('Home: Done → the day’s classes', await measure(page, tap(done), homeRows));
+      await take('Home: Done → the day’s classes', await tap(done), homeRows);
       await settle(page);
     }
 
     const tab = (name: string) => page.getByRole('tab', { name, exact: true });
     const bookDays: Content = { show: T('book-date-row') };
     const profile: Content = { show: T('profile-tile-MyBook') };
-    note('tab Home → Book', await measure(page, tap(tab('Book')), bookDays));
+    await take('tab Home → Book', await tap(tab('Book')), bookDays);
     await settle(page);
-    note('tab Book → Profile', await measure(page, tap(tab('Profile')), profile));
+    await take('tab Book → Profile', await tap(tab('Profile')), profile);
     await settle(page);
     for (let i = 0; i < 3; i++) {
-      note('tab Profile → Home', await measure(page, tap(tab('Home')), homeRows));
+      await take('tab Profile → Home', await tap(tab('Home')), homeRows);
       await settle(page);
-      note('tab Home → Book', await measure(page, tap(tab('Book')), bookDays));
+      await take('tab Home → Book', await tap(tab('Book')), bookDays);
       await settle(page);
       await tab('Profile').click();
       await settle(page);
@@ -129,13 +152,15 @@ async function veloriaRound(stack: Stack, storage: Record<string, string>): Prom
     for (let i = 0; i < 2; i++) {
       await tab('Book').click();
       await settle(page);
-      note(
+      await take(
         'Book: a day → class list',
-        await measure(page, tap(shownIn(page, 'book-date-row').nth(1)), { show: T('class-row') }, true),
+        await tap(shownIn(page, 'book-date-row').nth(1)),
+        { show: T('class-row') },
+        true,
       );
       await settle(page);
       const row = shownIn(page, 'class-row').first();
-      note('class list: a class → details', await measure(page, tap(row), { show: T('book-button') }, true));
+      await take('class list: a class → details', await tap(row), { show: T('book-button') }, true);
       await settle(page);
       await shownIn(page, 'back-arrow').click();
       await settle(page);
@@ -147,37 +172,31 @@ async function veloriaRound(stack: Stack, storage: Record<string, string>): Prom
     await settle(page);
     for (let i = 0; i < 2; i++) {
       const bookings: Content = { show: T('booking-row'), gone: T('loader-overlay') };
-      note(
-        'Profile → My bookings',
-        await measure(page, tap(shownIn(page, 'profile-tile-MyBook')), bookings, true),
-      );
+      await take('Profile → My bookings', await tap(shownIn(page, 'profile-tile-MyBook')), bookings, true);
       await settle(page);
       const rate = shownIn(page, 'my-booking-screen')
         .getByRole('button', { name: /^Rate / })
         .first();
       for (let j = 0; j < 2; j++) {
-        note('My bookings: Rate → rating panel', await measure(page, tap(rate), { show: T('rating-panel') }));
+        await take('My bookings: Rate → rating panel', await tap(rate), { show: T('rating-panel') });
         await settle(page);
         const star = page.getByTestId('rating-panel').getByTestId(`star-${4 - j}`);
-        note(
-          'rating panel: a star',
-          await measure(page, tap(star), { show: `${T(`star-${4 - j}`)}[aria-checked="true"]` }),
-        );
+        await take('rating panel: a star', await tap(star), {
+          show: `${T(`star-${4 - j}`)}[aria-checked="true"]`,
+        });
         await settle(page, 300);
         const comment = page.getByTestId('rating-panel').getByTestId('rating-comment');
         await comment.click();
         await settle(page, 300);
         for (const [k, key] of [...'good'].entries()) {
-          note(
-            'rating panel: a key typed in Comment',
-            await measure(page, () => page.keyboard.press(key), { field: [T('rating-comment'), k + 1] }),
-          );
+          await take('rating panel: a key typed in Comment', () => page.keyboard.press(key), {
+            field: [T('rating-comment'), k + 1],
+          });
           await settle(page, 100);
         }
-        note(
-          'rating panel: Close',
-          await measure(page, tap(page.getByTestId('rating-close')), { gone: T('rating-panel') }),
-        );
+        await take('rating panel: Close', await tap(page.getByTestId('rating-close')), {
+          gone: T('rating-panel'),
+        });
         await settle(page);
       }
       await shownIn(page, 'back-arrow').click();
@@ -188,12 +207,11 @@ async function veloriaRound(stack: Stack, storage: Record<string, string>): Prom
     await settle(page);
     for (let i = 0; i < 2; i++) {
       const picture = shownIn(page, 'home-deal-picture-0');
-      note('Home: a picture → viewer', await measure(page, tap(picture), { show: T('image-viewer') }, true));
+      await take('Home: a picture → viewer', await tap(picture), { show: T('image-viewer') }, true);
       await settle(page);
-      note(
-        'viewer: Close',
-        await measure(page, tap(page.getByTestId('image-viewer-close')), { gone: T('image-viewer') }),
-      );
+      await take('viewer: Close', await tap(page.getByTestId('image-viewer-close')), {
+        gone: T('image-viewer'),
+      });
       await settle(page);
     }
   } finally {
@@ -202,35 +220,38 @@ async function veloriaRound(stack: Stack, storage: Record<string, string>): Prom
   return round;
 }
 
-/** Sign In to the intro, in a fresh page with no member. */
-async function signInRound(stack: Stack, round: Round): Promise<void> {
+/** Sign In to the intro, in a fresh page with no member, filed in `round`. */
+async function signInRound<R>(stack: Stack, read: Reader<R>, round: Round<R>): Promise<void> {
   const page = await openPage(stack);
   try {
     await page.getByTestId('mobile-input').waitFor({ timeout: 60_000 });
     await settle(page, 1500);
     await page.getByTestId('mobile-input').fill(DEMO_MOBILE);
     await settle(page, 300);
-    recorder(round)(
+    await taker(page, read, round)(
       'Login: Sign In → intro',
-      await measure(page, () => page.getByTestId('sign-in').click(), { show: T('app-intro') }, true),
+      await aimAt(page, page.getByTestId('sign-in')),
+      { show: T('app-intro') },
+      true,
     );
   } finally {
     await page.context().close();
   }
 }
 
-async function blankRound(stack: Stack): Promise<Round> {
-  const round: Round = new Map();
+async function blankRound<R>(stack: Stack, read: Reader<R>): Promise<Round<R>> {
+  const round: Round<R> = new Map();
   const page = await openPage(stack);
+  const take = taker(page, read, round);
   try {
     await page.getByTestId('toggle').waitFor({ timeout: 60_000 });
     await settle(page, 1500);
     for (let i = 0; i < 6; i++) {
       const text = i % 2 === 0 ? 'On' : 'Off';
-      recorder(round)(
-        'blank app: Pressable toggles a text',
-        await measure(page, () => page.getByTestId('toggle').click(), { show: T('toggle'), text }),
-      );
+      await take('blank app: Pressable toggles a text', await aimAt(page, page.getByTestId('toggle')), {
+        show: T('toggle'),
+        text,
+      });
       await settle(page, 300);
     }
   } finally {
@@ -275,8 +296,8 @@ function blankPressableApp(): string {
   }
 }
 
-function merge(rounds: Round[]): Round {
-  const all: Round = new Map();
+function merge<R>(rounds: Round<R>[]): Round<R> {
+  const all: Round<R> = new Map();
   for (const round of rounds)
     for (const [name, { first, again }] of round) {
       const entry = all.get(name) ?? { first: [], again: [] };
@@ -288,16 +309,18 @@ function merge(rounds: Round[]): Round {
 }
 
 const ms = (value: number) => `${value.toFixed(0)}`;
-const paintOf = (s: Sample) => s.paint ?? 16;
-const paintText = (samples: Sample[]) => {
-  if (samples.length === 0) return '–';
-  const value = median(samples.map(paintOf));
-  return value <= 16 && samples.filter((s) => s.paint === null).length * 2 >= samples.length
-    ? '≤16'
-    : ms(value);
+const paintOf = (paint: number | null) => paint ?? 16;
+const paintText = (paints: (number | null)[]) => {
+  if (paints.length === 0) return '–';
+  const value = median(paints.map(paintOf));
+  return value <= 16 && paints.filter((p) => p === null).length * 2 >= paints.length ? '≤16' : ms(value);
 };
+const contentText = (samples: Sample[]) => (samples.length ? ms(median(samples.map((s) => s.content))) : '–');
 
-function printTable(title: string, rows: [string, { first: Sample[]; again: Sample[] }][]) {
+/** One pass of each kind over the same flows: next paints, and what the frames showed. */
+type Passes = { paints: Round<number | null>; frames: Round<Sample> };
+
+function printTable(title: string, { paints, frames: followed }: Passes) {
   console.log(`\n${title}`);
   const head = [
     'interaction',
@@ -316,24 +339,48 @@ function printTable(title: string, rows: [string, { first: Sample[]; again: Samp
         .trimEnd(),
     );
   line(head);
-  for (const [name, { first, again }] of rows) {
-    const all = [...first, ...again];
+  for (const [name, { first, again }] of paints) {
+    const seen = followed.get(name) ?? { first: [], again: [] };
     const target = name.includes('key typed') ? '≤ 32 ms, 0 blank' : '≤ 50 ms, 0 blank';
     line([
       name,
       `${paintText(first)} / ${paintText(again)} ms`,
-      ms(Math.max(...all.map(paintOf))),
-      `${first.length ? ms(median(first.map((s) => s.content))) : '–'} / ${again.length ? ms(median(again.map((s) => s.content))) : '–'} ms`,
-      String(all.reduce((sum, s) => sum + s.blankFrames, 0)),
+      ms(Math.max(...[...first, ...again].map(paintOf))),
+      `${contentText(seen.first)} / ${contentText(seen.again)} ms`,
+      String([...seen.first, ...seen.again].reduce((sum, s) => sum + s.blankFrames, 0)),
       target,
     ]);
   }
 }
 
+/** What the tables measure and how, printed above them. */
+const METHOD = [
+  'How a tap is made: before each measured tap its target is scrolled into view if needed, its box',
+  'is seen to keep still for two frames, the point at its centre is checked to hit the target',
+  '(elementFromPoint), and the mouse is moved there and left 100 ms for what hovering sets off.',
+  'The measured input is then only a mouse press and release at that point, sent together as',
+  "Chromium's own input (DevTools Input.dispatchMouseEvent, as Playwright's click sends them, without",
+  "the move and without Playwright's hit-target check in the page). A key is a real key press",
+  '(keyboard.press) in the focused field. The blank app is tapped the same way in the same run.',
+  'Each round runs every flow twice, each time in fresh pages. "Next paint" comes from the first pass,',
+  'in which nothing of the harness runs in the page while an interaction is under way: only an Event',
+  'Timing observer, whose log line after the paint ends the wait. "Tap → content" and "blank frames"',
+  'come from the second pass, whose probe looks at every animation frame (hit tests and layout in',
+  'each frame, which would add to a next paint).',
+].join('\n');
+
 const STUDIOS: [string, Record<string, string>][] = [
   ['the sandbox’s studio', {}],
   ['50 bookings, 100 classes a day', { SANDBOX_DEMO_BOOKINGS: '50', SANDBOX_CLASSES_PER_DAY: '100' }],
 ];
+
+/** One round of both apps in one kind of pass: the blank app first, then Veloria's flows and Sign In. */
+async function roundOf<R>(blank: Stack, stack: Stack, storage: Record<string, string>, read: Reader<R>) {
+  const reference = await blankRound(blank, read);
+  const app = await veloriaRound(stack, storage, read);
+  await signInRound(stack, read, app);
+  return new Map([...reference, ...app]);
+}
 
 async function main() {
   const stacks: Stack[] = [];
@@ -350,27 +397,26 @@ async function main() {
         .map((n) => n.toFixed(1))
         .join(' ');
     console.log(`Load average before the runs: ${loads()} (${os.cpus().length} cores)`);
-    const tables: [string, Round, Round][] = [];
+    const tables: [string, Passes][] = [];
     for (const [studio, env] of STUDIOS) {
       const stack = await startSandbox(appDist, env);
       stacks.push(stack);
       const storage = await memberStorage(stack);
-      const app: Round[] = [];
-      const reference: Round[] = [];
+      const paintRounds: Round<number | null>[] = [];
+      const frameRounds: Round<Sample>[] = [];
       for (let i = 0; i < RUNS; i++) {
-        reference.push(await blankRound(blank));
-        const round = await veloriaRound(stack, storage);
-        await signInRound(stack, round);
-        app.push(round);
+        paintRounds.push(await roundOf(blank, stack, storage, paints));
+        frameRounds.push(await roundOf(blank, stack, storage, frames));
         console.log(`${studio}: round ${i + 1} of ${RUNS}`);
       }
-      tables.push([studio, merge(reference), merge(app)]);
+      tables.push([studio, { paints: merge(paintRounds), frames: merge(frameRounds) }]);
     }
     console.log(`Load average after the runs: ${loads()}`);
-    for (const [studio, reference, app] of tables)
+    console.log(`\n${METHOD}`);
+    for (const [studio, passes] of tables)
       printTable(
         `Interactions at ${SLOWDOWN}× CPU slowdown, ${studio}: Event Timing next paint (median of ${RUNS} fresh pages; "again" pools the repeats), tap → content, blank frames in all runs`,
-        [...reference, ...app],
+        passes,
       );
     console.log('\n≤16: under the Event Timing threshold (16 ms), so the browser reports no entry.');
   } finally {
