@@ -16,7 +16,7 @@ import { MediaPicture } from '../../components/media/MediaPicture';
 import { MediaViewers } from '../../components/media/MediaViewers';
 import { PagedCarousel } from '../../components/media/PagedCarousel';
 import { useMediaViewers } from '../../components/media/useMediaViewers';
-import { afterNextPaint } from '../../core/afterPaint';
+import { afterNextPaint, whenIdle } from '../../core/afterPaint';
 import { asyncStorageKeys } from '../../core/asyncStorageKeys';
 import { commonConstant, memberIdentity } from '../../core/commonConstant';
 import { DatePattern, formatLocalDay } from '../../core/dates';
@@ -113,12 +113,28 @@ export function HomeScreen() {
   // An entry draws the emptied list and the loader in the tap's own frame; the stored points
   // and the request follow once that frame is painted.
   const { setBusy } = requests;
+  const away = useRef(false);
   const enterTab = useCallback(() => {
+    away.current = false;
     setBusy(true);
     setClassResult(noClasses);
     afterNextPaint(() => void getData());
   }, [getData, setBusy, setClassResult]);
   useTabEvent(commonConstant.homeTabEvent, enterTab);
+  // Each entry empties the list, so once the member has gone to another tab (the navigators
+  // that raise tab events raise that tab's) its rows are taken down while the page is idle,
+  // out of sight: taking down a long day's rows inside the entry's tap held its frame back.
+  // An entry that comes first still empties the list itself.
+  const leaveTab = useCallback(() => {
+    away.current = true;
+    whenIdle(() => {
+      if (away.current && isMounted()) setClassResult(noClasses);
+    });
+  }, [isMounted, setClassResult]);
+  useTabEvent(commonConstant.bookTabEvent, leaveTab);
+  useTabEvent(commonConstant.galleryTabEvent, leaveTab);
+  useTabEvent(commonConstant.dealTabEvent, leaveTab);
+  useTabEvent(commonConstant.profileTabEvent, leaveTab);
   useReloadAfterDetails(getData);
 
   const onPressDateCalender = useCallback(() => dayPanel.toggle(true), [dayPanel]);

@@ -230,6 +230,50 @@ async function turnWheelTo(date: Date) {
   }
 }
 
+describe('leaving the tab', () => {
+  // The page's idle moments, run when the test says so.
+  let idle: (() => void)[] = [];
+  const runIdle = () => act(() => idle.splice(0).forEach((task) => task()));
+  beforeEach(() => {
+    idle = [];
+    (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback = (task: () => void) =>
+      idle.push(task);
+  });
+  afterEach(() => {
+    delete (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback;
+  });
+
+  it('a member gone to another tab finds the list emptied on coming back: the entry puts up the loader over it and loads the day', async () => {
+    const api = backend();
+    renderHome();
+    await screen.findByText('Rhythm Ride');
+    await settle();
+    act(() => commonConstant.emitter.emit(commonConstant.bookTabEvent));
+    runIdle();
+    expect(screen.queryAllByTestId('home-class-row')).toHaveLength(0);
+
+    act(() => commonConstant.emitter.emit(commonConstant.homeTabEvent));
+    expect(screen.getByTestId('loader-overlay')).toBeTruthy();
+    expect(screen.queryAllByTestId('home-class-row')).toHaveLength(0);
+    await screen.findByText('Rhythm Ride');
+    await settle();
+    expect(api.to('datewise_shedule')).toHaveLength(2);
+  });
+
+  it('a return before the page was idle keeps the rows its own load brings', async () => {
+    backend();
+    renderHome();
+    await screen.findByText('Rhythm Ride');
+    await settle();
+    act(() => commonConstant.emitter.emit(commonConstant.profileTabEvent));
+    act(() => commonConstant.emitter.emit(commonConstant.homeTabEvent));
+    await screen.findByText('Rhythm Ride');
+    await settle();
+    runIdle();
+    expect(screen.getAllByTestId('home-class-row')).toHaveLength(2);
+  });
+});
+
 describe('choosing the day', () => {
   it('"Cancel" keeps the wheel\'s day in the bar while the list keeps the old day; the next tab entry loads it', async () => {
     const api = backend();
