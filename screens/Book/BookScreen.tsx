@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { FlatList, Image, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { AppText } from '../../components/AppText';
+import { PlainPressable } from '../../components/PlainPressable';
 import { HeaderBar } from '../../components/HeaderBar';
 import { useTabEvent } from '../../components/useTabEvent';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
@@ -82,7 +83,7 @@ const BookDayRow = memo(function BookDayRow({
   onPressContinue: (date: string) => void;
 }) {
   return (
-    <Pressable
+    <PlainPressable
       onPress={() => onPressContinue(row.date)}
       style={[styles.row, ApplicationStyles.backgroundView]}
       accessibilityRole="button"
@@ -91,7 +92,7 @@ const BookDayRow = memo(function BookDayRow({
     >
       <AppText style={styles.date}>{row.label}</AppText>
       <Image source={images.continue} style={styles.arrow} resizeMode="contain" />
-    </Pressable>
+    </PlainPressable>
   );
 });
 

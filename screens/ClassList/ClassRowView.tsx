@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
+import { PlainPressable } from '../../components/PlainPressable';
 import { ApplicationStyles } from '../../theme/ApplicationStyles';
 import { Colors } from '../../theme/Colors';
 import { Fonts } from '../../theme/Fonts';
@@ -13,7 +14,7 @@ type Props = { row: ClassRow; onPressContinue: (row: ClassRow) => void };
 /** One class with free places: time, name over an empty line, occupancy, and the arrow. */
 export const ClassRowView = memo(function ClassRowView({ row, onPressContinue }: Props) {
   return (
-    <Pressable
+    <PlainPressable
       onPress={() => onPressContinue(row)}
       style={[styles.row, ApplicationStyles.backgroundView]}
       accessibilityRole="button"
@@ -36,7 +37,7 @@ export const ClassRowView = memo(function ClassRowView({ row, onPressContinue }:
         </View>
         <Image source={images.continue} style={styles.arrow} resizeMode="contain" />
       </View>
-    </Pressable>
+    </PlainPressable>
   );
 });
 

@@ -1,7 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
-import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { AppText } from '../../components/AppText';
+import { PlainPressable } from '../../components/PlainPressable';
 import { HeaderBar } from '../../components/HeaderBar';
 import { OfflineLine } from '../../components/OfflineLine';
 import { screenLine, useScreenData } from '../../data/useScreenData';
@@ -84,7 +85,7 @@ export function ProfileScreen() {
             {row.map((tile) => {
               const label = strings(tile.label);
               return (
-                <Pressable
+                <PlainPressable
                   key={tile.label}
                   onPress={() => onPressTile(tile)}
                   style={[styles.tile, ApplicationStyles.backgroundView]}
@@ -100,7 +101,7 @@ export function ProfileScreen() {
                   <AppText bold style={styles.label} numberOfLines={2}>
                     {label}
                   </AppText>
-                </Pressable>
+                </PlainPressable>
               );
             })}
             {/* A tile alone in its row keeps the width of the others. */}
