@@ -45,6 +45,7 @@ export function ClassListScreen() {
     },
   });
   const rows = useMemo(() => classRowsOf(classes), [classes]);
+  const dayText = useMemo(() => formatWallClock(item, DatePattern.dayBar), [item]);
   useReloadAfterDetails(reload);
 
   const onPressContinue = useCallback(
@@ -64,7 +65,7 @@ export function ClassListScreen() {
       <OfflineLine text={offlineLine} />
       <View style={styles.dayBand}>
         <AppText bold style={styles.dayText}>
-          {formatWallClock(item, DatePattern.dayBar)}
+          {dayText}
         </AppText>
       </View>
       {classes.length === 0 ? (
