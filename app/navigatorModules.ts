@@ -1,13 +1,20 @@
-// The two navigators as one file for the web build, loaded while the splash shows, with the
-// screens' loaders (the first screen's file is asked for through them).
-export { GuestNavigator } from './GuestNavigator';
-export { MemberNavigator } from './MemberNavigator';
-export { preloadFirstScreen, preloadReachable } from './tabScreens';
-export { showSceneTitle } from './sceneTitles';
-export { clearMemberData } from './session';
-export { registerServiceWorker } from '../core/serviceWorker';
-export { onSceneShown } from './sceneFocus';
-export { NewVersionBar } from '../components/NewVersionBar';
-// Drawn with react-native's Animated: why they are here is told in navigators.web.tsx.
-export { ImageViewerContent } from '../components/media/ImageViewerContent';
-export { DatePickerPanel } from '../screens/Home/DatePickerPanel';
+// The navigators' file of the web build, loaded while the splash shows. Evaluated at once, its
+// modules made one long task of the page's load; here they are evaluated in steps, the ones that
+// others build on first, and `navigators.web.tsx` runs each step in a task of its own.
+import type * as NavigatorParts from './navigatorParts';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- a module is evaluated when first required */
+export const steps: (() => unknown)[] = [
+  () => require('../components/media/ZoomableImage'),
+  () => require('../components/media/ImageViewerContent'),
+  () => require('../screens/Home/DatePickerPanel'),
+  () => require('./navigatorSteps/screens'),
+  () => require('./navigatorSteps/elements'),
+  () => require('./navigatorSteps/tabs'),
+  () => require('./MemberNavigator'),
+  () => require('./GuestNavigator'),
+];
+
+/** Everything the file holds, once the steps have run (or at once, if they have not). */
+export const parts = (): typeof NavigatorParts => require('./navigatorParts') as typeof NavigatorParts;
+/* eslint-enable @typescript-eslint/no-require-imports */

@@ -10,8 +10,21 @@ import type { ShownView } from './startup';
 
 type Props = { isAuthed: boolean };
 
+/** Resolves in a task of its own, once what the page has queued meanwhile has run. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** The file's modules evaluated step by step, each step in a task of its own. */
+async function evaluated(file: typeof import('./navigatorModules')) {
+  for (const step of file.steps) {
+    await nextTask();
+    step();
+  }
+  await nextTask();
+  return file.parts();
+}
+
 // The stack and tab navigators and the tab bar load during the splash, after the first paint.
-const navigatorFile = lazyFile(() => import('./navigatorModules'));
+const navigatorFile = lazyFile(() => import('./navigatorModules').then(evaluated));
 const load = navigatorFile.load;
 
 // Drawn with react-native's Animated, as the tab navigator is. In files of their own they would
