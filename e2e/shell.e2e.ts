@@ -14,12 +14,28 @@ after(async () => {
   await stack?.stop();
 });
 
+/**
+ * Notes in the page's own clock when the splash is first drawn and when it leaves, so that the
+ * time the test runner takes to open the page is not counted.
+ */
+const WATCH_SPLASH = `
+  new MutationObserver((_, observer) => {
+    const shown = document.querySelector('[data-testid="splash"]') !== null;
+    if (shown && window.splashShownAt === undefined) window.splashShownAt = performance.now();
+    if (!shown && window.splashShownAt !== undefined) {
+      window.splashGoneAt = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
+`;
+
 test('a first start shows the splash for about 3 s, then the Login scene, and stores the language', async () => {
-  const app = await openApp(stack, { pastSplash: false });
-  const started = Date.now();
-  await app.page.getByTestId('splash').waitFor();
+  const app = await openApp(stack, { pastSplash: false, onPage: (p) => void p.addInitScript(WATCH_SPLASH) });
   await app.page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 });
-  const splashMs = Date.now() - started;
+  const splashMs = await app.page.evaluate(() => {
+    const clock = window as unknown as { splashShownAt?: number; splashGoneAt?: number };
+    return (clock.splashGoneAt ?? NaN) - (clock.splashShownAt ?? NaN);
+  });
   assert.ok(splashMs > 2500 && splashMs < 6000, `splash lasted ${splashMs} ms`);
   await app.page.getByTestId('login-screen').waitFor();
   await app.page.getByText('Mobile Number').first().waitFor();
