@@ -1,5 +1,3 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-
 import { KeyValueStore } from '../core/KeyValueStore';
 import { asyncStorageKeys } from '../core/asyncStorageKeys';
 import { commonConstant } from '../core/commonConstant';
@@ -10,12 +8,12 @@ import type { AppStackParamList, GuestTabParamList } from '../core/navigationTyp
 import { AboutUsScreen, ContactUsScreen } from './scenes';
 import { createSceneStack } from './sceneStack';
 import { TabBar } from './TabBar';
-import { TAB_PANES } from './tabPanes';
+import { createTabNavigator } from './tabNavigator';
 import { HomeScreen, LoginScreen, NewsScreen } from './tabScreens';
 import { useHardwareBackExit } from './useHardwareBackExit';
 
 const AppStack = createSceneStack<AppStackParamList>();
-const Tabs = createBottomTabNavigator<GuestTabParamList>();
+const Tabs = createTabNavigator<GuestTabParamList>();
 
 const sceneOptions = {
   headerShown: false,
@@ -41,7 +39,6 @@ function GuestTabs() {
       // The browser's Back from any tab leads to Home; on devices no back action reaches the tabs.
       backBehavior="initialRoute"
       tabBar={(props) => <TabBar {...props} />}
-      {...TAB_PANES}
       screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: Colors.white } }}
     >
       <Tabs.Screen name={ScreenName.GuestAboutUs} component={AboutUsScreen} />

@@ -1,4 +1,3 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useEffect, useMemo } from 'react';
 
 import { refreshReminders } from '../notifications/reminderSync';
@@ -23,14 +22,14 @@ import {
 } from './scenes';
 import { createSceneStack } from './sceneStack';
 import { TabBar } from './TabBar';
-import { TAB_PANES } from './tabPanes';
+import { createTabNavigator } from './tabNavigator';
 import { createTabEntryTracker } from './tabEvents';
 import { BookScreen, GalleryScreen, HomeScreen, LoginScreen, NewsScreen, ProfileScreen } from './tabScreens';
 
 const AppStack = createSceneStack<AppStackParamList>();
 const AuthStack = createSceneStack<AuthParamList>();
 const RootStack = createSceneStack<RootParamList>();
-const Tabs = createBottomTabNavigator<MemberTabParamList>();
+const Tabs = createTabNavigator<MemberTabParamList>();
 
 const noHeader = { headerShown: false } as const;
 // Scenes draw their own back arrows; the iOS edge swipe would go back where they cannot.
@@ -54,7 +53,6 @@ function MemberTabs() {
       backBehavior="initialRoute"
       tabBar={(props) => <TabBar {...props} />}
       screenOptions={noHeader}
-      {...TAB_PANES}
       screenListeners={({ route }) => ({ focus: () => onTabFocused(route.name) })}
     >
       <Tabs.Screen name={ScreenName.Book} component={BookScreen} />

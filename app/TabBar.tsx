@@ -1,6 +1,6 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { rovingTabIndex, type KeyHandler } from '../components/keyProps';
 import { focusSibling, isSpaceKey, rovingTarget } from '../components/rovingKeys';
@@ -8,6 +8,7 @@ import { strings } from '../core/strings';
 import { Colors } from '../theme/Colors';
 import { TAB_BAR_ROLE } from './tabBarRole';
 import { TabIcon } from './TabIcon';
+import { TabTouchable } from './TabTouchable';
 import { loadTab } from './tabScreens';
 
 export const TAB_BAR_HEIGHT = 100;
@@ -98,19 +99,17 @@ const TabButton = memo(function TabButton({
     if (!isStop) rove(index);
   };
   return (
-    <Pressable
+    <TabTouchable
       onPress={onPress}
       style={styles.button}
-      accessibilityRole="tab"
-      accessibilityLabel={strings(route.name)}
-      aria-selected={focused}
+      label={strings(route.name)}
+      selected={focused}
       testID={`tab-${route.name}`}
       tabIndex={rovingTabIndex(isStop)}
-      // react-native-web hands keys and pointers to the element; devices have no Tab stops.
-      {...((HAS_TAB_STOPS ? { onKeyDown, onPointerDown } : {}) as object)}
+      {...(HAS_TAB_STOPS ? { onKeyDown, onPointerDown } : {})}
     >
       <TabIcon sceneKey={route.name} active={focused} />
-    </Pressable>
+    </TabTouchable>
   );
 });
 

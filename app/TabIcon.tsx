@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { AppText } from '../components/AppText';
@@ -23,8 +23,12 @@ const TAB_IMAGES: Record<string, ImageKey> = {
 
 type Props = { sceneKey: string; active: boolean };
 
-/** The drawing of one tab button: image above its label, orange when active, white otherwise. */
-export function TabIcon({ sceneKey, active }: Props) {
+/**
+ * The drawing of one tab button: image above its label, orange when active, white otherwise.
+ * Drawn again only when its tab becomes or stops being the active one, not when the button's
+ * Tab stop moves.
+ */
+export const TabIcon = memo(function TabIcon({ sceneKey, active }: Props) {
   const color = active ? Colors.orange : Colors.white;
   const imageKey = TAB_IMAGES[sceneKey] ?? 'profile';
   const side = Responsive.hp('3.5%');
@@ -38,7 +42,7 @@ export function TabIcon({ sceneKey, active }: Props) {
       </AppText>
     </View>
   );
-}
+});
 
 const LABEL_SIZE = Fonts.size.h12;
 /** Room kept either side of a label, so that neighbouring labels never touch. */

@@ -104,7 +104,9 @@ const REACHABLE: Record<ShownView, (() => Promise<void>)[]> = {
     ProfileScreen.preload,
     buildTab(ScreenName.Profile),
     GalleryScreen.preload,
+    buildTab(ScreenName.Gallery),
     NewsScreen.preload,
+    buildTab(ScreenName.Deal),
     preloadImageViewer,
   ],
 };
