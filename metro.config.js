@@ -27,10 +27,23 @@ const animatedReplacements = new Map([
     ),
   ],
 ]);
+// React Navigation's linking keeps the browser's history through its own module; the web build
+// hands it the app's (core/browserHistory.web.ts), which writes to the browser's history once the
+// frame after a change of scene is painted.
+const linkingFile = /@react-navigation[\\/]native[\\/]lib[\\/]module[\\/]useLinking\.js$/;
+const browserHistory = path.join(__dirname, 'core/browserHistory.web.ts');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const replacement = animatedReplacements.get(moduleName);
   if (platform === 'web' && replacement && animatedFile.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: replacement };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === './createMemoryHistory.js' &&
+    linkingFile.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: browserHistory };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

@@ -1,3 +1,4 @@
+import { writePendingHistory } from './browserHistory.web';
 import { focusBackTo } from './focusPlaces.web';
 import type { OverlayEntry } from './overlayHistory';
 
@@ -7,7 +8,7 @@ export type { OverlayEntry };
  * Each layer that covers a scene (a viewer, a panel, a dialog) takes an entry in the browser's
  * history, so Back closes it and leaves the scene as it was. The entry keeps the scene's own
  * `history.state` (React Navigation's `useLinking` matches entries by its `id` only, see
- * @react-navigation/native src/createMemoryHistory.tsx) and adds the layer's `overlay` number;
+ * `browserHistory.web.ts`) and adds the layer's `overlay` number;
  * the address stays the same. A `popstate` between two entries of one scene is answered here and
  * goes no further: the navigator would otherwise reset its state to the one it kept for that id.
  */
@@ -17,10 +18,16 @@ type PageState = { id?: unknown; overlay?: number } | null;
 
 const layers: Layer[] = [];
 let lastToken = 0;
-// History steps are asynchronous: each one waits for the one before it.
+// History steps are asynchronous: each one waits for the one before it. The navigator's writes
+// still waiting for the paint go first, so that a layer's entry comes after its scene's.
 let queue: Promise<void> = Promise.resolve();
 const afterSteps = (step: () => void | Promise<void>) => {
-  queue = queue.then(step).catch(() => undefined);
+  queue = queue
+    .then(() => {
+      writePendingHistory();
+      return step();
+    })
+    .catch(() => undefined);
 };
 let stepBackDone: (() => void) | null = null;
 
