@@ -83,7 +83,7 @@ describe('the browser’s tab navigator', () => {
   it('builds a preloaded tab hidden before it is entered, and only shows it at the entry', () => {
     render(<App />);
     const tabs = navigation.getRootState();
-    act(() => navigation.dispatch({ ...CommonActions.preload('Profile'), target: tabs.key }));
+    act(() => navigation.dispatch({ ...CommonActions.preload('Profile'), target: tabs?.key }));
     expect(paneOf('Profile')).toEqual(setAside);
     expect(mounts).toEqual(['Home', 'Profile']);
 
