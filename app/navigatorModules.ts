@@ -8,9 +8,8 @@ export const steps: (() => unknown)[] = [
   () => require('../components/media/ZoomableImage'),
   () => require('../components/media/ImageViewerContent'),
   () => require('../screens/Home/DatePickerPanel'),
-  () => require('./navigatorSteps/screens'),
-  () => require('./navigatorSteps/elements'),
-  () => require('./navigatorSteps/tabs'),
+  // The web's own tab navigator, built on React Navigation's core alone.
+  () => require('./tabNavigator'),
   () => require('./MemberNavigator'),
   () => require('./GuestNavigator'),
 ];

@@ -27,9 +27,8 @@ async function evaluated(file: typeof import('./navigatorModules')) {
 const navigatorFile = lazyFile(() => import('./navigatorModules').then(evaluated));
 const load = navigatorFile.load;
 
-// Drawn with react-native's Animated, as the tab navigator is. In files of their own they would
-// share it with the navigators' file, and the export puts what two files loaded on demand share
-// in the first load (`__common`). With the navigators they are also in before the first tap
+// Both drawn with react-native's Animated. In files of their own they would share it, and the
+// export puts what two files loaded on demand share in the first load (`__common`). With the navigators they are also in before the first tap
 // that opens them.
 imageViewerFile.handOver(navigatorFile);
 datePanelFile.handOver(navigatorFile);
