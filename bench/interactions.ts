@@ -366,7 +366,8 @@ const METHOD = [
   'in which nothing of the harness runs in the page while an interaction is under way: only an Event',
   'Timing observer, whose log line after the paint ends the wait. "Tap → content" and "blank frames"',
   'come from the second pass, whose probe looks at every animation frame (hit tests and layout in',
-  'each frame, which would add to a next paint).',
+  'each frame, which would add to a next paint). Tap → content ends when the first frame showing the',
+  "content runs its callbacks, not at that frame's start, which can precede the tap's own long task.",
 ].join('\n');
 
 const STUDIOS: [string, Record<string, string>][] = [

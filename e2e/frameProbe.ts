@@ -18,7 +18,7 @@ export type Content = {
 export type Sample = {
   /** Event Timing duration of the interaction; null when under the 16 ms threshold. */
   paint: number | null;
-  /** From the input event to the first frame showing the content. */
+  /** From the input event to the first frame showing the content (when that frame's callbacks ran). */
   content: number;
   /** Frames between the input and the content in which the screen was blank. */
   blankFrames: number;
@@ -134,10 +134,13 @@ export const FRAME_PROBE = `(() => {
     const probe = (bench.probe = { follow, painted: false, down: null, clicked: false, clickFrame: null, since: performance.now(), contentAt: null, frames: 0, blank: 0 });
     if (!follow) return;
     listen();
-    const tick = (now) => {
+    // A frame's own timestamp is when it began, which can be before the input and before a
+    // long task the input set off; the time its callback runs is when what it draws is in place.
+    const tick = () => {
       if (bench.probe !== probe) return;
-      if (probe.clicked && probe.clickFrame === null) probe.clickFrame = performance.now();
-      if (probe.down !== null && now >= probe.down) {
+      const now = performance.now();
+      if (probe.clicked && probe.clickFrame === null) probe.clickFrame = now;
+      if (probe.down !== null) {
         probe.frames++;
         if (scene && isBlank()) probe.blank++;
         if (probe.contentAt === null && shown(content)) probe.contentAt = now;
