@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
+import { PlainPressable } from '../../components/PlainPressable';
 import { formatTimeOfDay } from '../../core/dates';
 import { textOf, type JsonRecord } from '../../core/parse';
 import { spokenPlaces } from '../../core/spoken';
@@ -20,7 +21,7 @@ export const ScheduleRow = memo(function ScheduleRow({ entry, onPressContinue }:
   const instructor = textOf(entry.instructor_name);
   const places = placesText(entry);
   return (
-    <Pressable
+    <PlainPressable
       onPress={() => onPressContinue(entry)}
       style={[styles.row, ApplicationStyles.backgroundView]}
       accessibilityRole="button"
@@ -47,7 +48,7 @@ export const ScheduleRow = memo(function ScheduleRow({ entry, onPressContinue }:
         </View>
         <Image source={images.continue} style={styles.continueIcon} />
       </View>
-    </Pressable>
+    </PlainPressable>
   );
 });
 
