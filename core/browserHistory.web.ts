@@ -29,7 +29,15 @@ let lastId = 0;
 const sessionMark = Math.random().toString(36).slice(2, 8);
 const newId = () => `${sessionMark}-${++lastId}`;
 
-const browserId = (): string | undefined => (window.history.state as { id?: string } | null)?.id;
+// The id in `history.state` as last read or written (null: not read yet). The browser builds
+// `history.state` anew from its stored copy at each read (3 ms at 4× CPU slowdown in a tab
+// switch, which reads it several times); only a step of the browser changes the id behind this
+// module (the layers keep it in their entries), and a step is read anew.
+let knownId: string | undefined | null = null;
+const browserId = (): string | undefined => {
+  if (knownId === null) knownId = (window.history.state as { id?: string } | null)?.id;
+  return knownId;
+};
 
 // The writes that wait for the next paint, of every history made (one per navigation container).
 let writes: Write[] = [];
@@ -41,7 +49,10 @@ export function writePendingHistory(): void {
   cancelWrites = null;
   const due = writes;
   writes = [];
-  for (const write of due) window.history[write.method]({ id: write.id }, '', write.path);
+  for (const write of due) {
+    window.history[write.method]({ id: write.id }, '', write.path);
+    knownId = write.id;
+  }
 }
 
 function write(next: Write) {
@@ -61,6 +72,7 @@ if (typeof window !== 'undefined')
       cancelWrites?.();
       cancelWrites = null;
       writes = [];
+      knownId = null;
     },
     true,
   );

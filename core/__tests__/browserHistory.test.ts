@@ -12,6 +12,7 @@ function fakeBrowser() {
   ];
   let at = 1;
   const log: string[] = [];
+  const reads = { state: 0 };
   const listeners: { listener: () => void; capture: boolean }[] = [];
   const popstate = () => {
     // Capture listeners on the window first, as browsers call them at the target.
@@ -25,6 +26,7 @@ function fakeBrowser() {
   const window = {
     history: {
       get state() {
+        reads.state++;
         return entries[at].state;
       },
       pushState(state: unknown, _title: string, url: string) {
@@ -49,7 +51,7 @@ function fakeBrowser() {
       if (found > -1) listeners.splice(found, 1);
     },
   };
-  return { window, log, back: () => step(-1), url: () => entries[at].url };
+  return { window, log, reads, back: () => step(-1), url: () => entries[at].url };
 }
 
 type Module = typeof import('../browserHistory.web');
@@ -124,6 +126,22 @@ describe('the browser history behind the navigator on the web', () => {
     expect(browser.url()).toBe('/elsewhere');
     // The navigator hears of the step and follows the browser.
     expect(heard).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads the browser’s state only after a step of the browser, not at each answer', () => {
+    const history = module.createMemoryHistory();
+    history.replace({ path: '/', state: state('Home') });
+    history.push({ path: '/book', state: state('Book') });
+    jest.runAllTimers();
+    const before = browser.reads.state;
+    for (let i = 0; i < 3; i++) expect(history.index).toBe(1);
+    history.replace({ path: '/me', state: state('Profile') });
+    expect(browser.reads.state).toBe(before);
+
+    jest.runAllTimers();
+    browser.back();
+    expect(history.index).toBe(0);
+    expect(browser.reads.state).toBe(before + 1);
   });
 
   it('writes what waits at once when asked, ahead of a layer’s own entry', () => {
