@@ -7,6 +7,7 @@ import { DatePattern, formatTimeOfDay, formatWallClock } from '../core/dates';
 import {
   api,
   bookableClass,
+  dismissAlert,
   memberIdentityOf,
   memberSuite,
   openApp,
@@ -30,13 +31,6 @@ const member = () => memberIdentityOf(storage);
 async function myBookings(): Promise<Entry[]> {
   const { body } = await api(stack, 'my_bookings_api', member());
   return ((body as Entry[])[0].booking as Entry[]) ?? [];
-}
-
-async function dismissAlert(page: Page, message: string) {
-  const dialog = page.getByRole('alertdialog');
-  await dialog.getByText(message, { exact: true }).waitFor();
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await dialog.waitFor({ state: 'detached' });
 }
 
 const storedPoints = (page: Page) => page.evaluate(() => localStorage.getItem(' availablePoints'));

@@ -10,6 +10,7 @@ import { after, before } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
+import { formatTimeOfDay } from '../core/dates';
 import { buildWeb, ROOT } from '../scripts/webBuild';
 import { chromiumPath } from './chromium';
 import { fontEnvironment } from './fonts';
@@ -568,4 +569,18 @@ export async function bookableClass(
     if (entry) return { day: date, entry };
   }
   throw new Error('the sandbox has no bookable class');
+}
+
+/** A class's row in the class list, by its time, name and places taken, as it is read out. */
+export function classRow(page: Page, entry: Record<string, unknown>, taken: number): Locator {
+  const name = `${formatTimeOfDay(entry.class_schedule)}, ${String(entry.class_name)}, ${taken} of ${String(entry.vacancy)} places taken`;
+  return page.getByRole('button', { name, exact: true }).filter({ visible: true });
+}
+
+/** Waits for the alert saying `message` and closes it with its OK button. */
+export async function dismissAlert(page: Page, message: string): Promise<void> {
+  const dialog = page.getByRole('alertdialog');
+  await dialog.getByText(message, { exact: true }).waitFor();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await dialog.waitFor({ state: 'detached' });
 }

@@ -3,9 +3,11 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { DatePattern, formatTimeOfDay, formatWallClock } from '../core/dates';
+import { DatePattern, formatWallClock } from '../core/dates';
 import {
   bookableClass,
+  classRow,
+  dismissAlert,
   memberIdentityOf,
   memberSuite,
   openApp,
@@ -13,8 +15,6 @@ import {
   visible,
   waitForHome,
 } from './harness';
-
-type Entry = Record<string, unknown>;
 
 let stack: Stack;
 let storage: Record<string, string>;
@@ -54,19 +54,6 @@ async function reload(page: Page) {
 
 const apiRequest = (page: Page, endpoint: string) =>
   page.waitForRequest((request) => request.url() === `${stack.apiUrl}${endpoint}`);
-
-async function dismissAlert(page: Page, message: string) {
-  const dialog = page.getByRole('alertdialog');
-  await dialog.getByText(message, { exact: true }).waitFor();
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await dialog.waitFor({ state: 'detached' });
-}
-
-/** The class's row in the class list, by its time, name and places taken. */
-function classRow(page: Page, entry: Entry, taken: number) {
-  const name = `${formatTimeOfDay(entry.class_schedule)}, ${String(entry.class_name)}, ${taken} of ${String(entry.vacancy)} places taken`;
-  return page.getByRole('button', { name, exact: true }).filter({ visible: true });
-}
 
 const dayPath = (day: string) => `/book/${day.slice(0, 10)}`;
 

@@ -8,6 +8,8 @@ import type { Locator, Page } from 'playwright-core';
 import { DatePattern, formatTimeOfDay, formatWallClock } from '../core/dates';
 import {
   bookableClass,
+  classRow,
+  dismissAlert,
   memberIdentityOf,
   memberSuite,
   openApp,
@@ -129,14 +131,7 @@ test('a member books and cancels with the keyboard; the focus goes to each new s
   await tabTo(page, dayRow, 60, 'Shift+Tab');
   await page.keyboard.press('Enter');
   await focusOnHeading(page, 'Class List');
-  const classRow = (placesTaken: number) =>
-    page
-      .getByRole('button', {
-        name: `${time}, ${name}, ${placesTaken} of ${places} places taken`,
-        exact: true,
-      })
-      .filter({ visible: true });
-  await tabTo(page, classRow(taken));
+  await tabTo(page, classRow(page, entry, taken));
   await page.keyboard.press('Space');
   await focusOnHeading(page, 'Class Details');
   const details = visible(page, 'booking-details-screen');
@@ -150,7 +145,7 @@ test('a member books and cancels with the keyboard; the focus goes to each new s
   // Back by the back arrow: the class list loads again, and the focus is on the class's row.
   await tabTo(page, visible(page, 'back-arrow'), 40, 'Shift+Tab');
   await page.keyboard.press('Enter');
-  await focusOn(classRow(taken + 1), 'the row of the class');
+  await focusOn(classRow(page, entry, taken + 1), 'the row of the class');
 
   // Cancel in My bookings: the row goes, and the focus goes to the scene's heading, not the page.
   await page.goto(`${stack.url}/me/bookings`);
@@ -174,22 +169,13 @@ test('a class row that takes the focus and opens its class in one task gets it b
   const { day, entry } = await bookableClass(stack, memberIdentityOf(storage));
   const places = entry.vacancy as number;
   const taken = places - (entry.available as number);
-  const time = formatTimeOfDay(entry.class_schedule);
-  const name = String(entry.class_name);
-  const classRow = (placesTaken: number) =>
-    page
-      .getByRole('button', {
-        name: `${time}, ${name}, ${placesTaken} of ${places} places taken`,
-        exact: true,
-      })
-      .filter({ visible: true });
   const app = await openApp(stack, { storage });
   const { page } = app;
   await waitForHome(page);
   await page.getByRole('tab', { name: 'Book', exact: true }).click();
   await page.getByRole('button', { name: formatWallClock(day, DatePattern.bookDay), exact: true }).click();
   // A tap whose focus and change of scene fall in one frame: the row is left before it is painted.
-  await classRow(taken).evaluate((row: HTMLElement) => {
+  await classRow(page, entry, taken).evaluate((row: HTMLElement) => {
     row.focus();
     row.click();
   });
@@ -197,12 +183,9 @@ test('a class row that takes the focus and opens its class in one task gets it b
   const details = visible(page, 'booking-details-screen');
   await details.getByText(`Vacancy: ${taken}/${places} Available`).waitFor();
   await details.getByRole('button', { name: 'BOOK' }).click();
-  const dialog = page.getByRole('alertdialog');
-  await dialog.getByText('Class Booked Successfully', { exact: true }).waitFor();
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await dialog.waitFor({ state: 'detached' });
+  await dismissAlert(page, 'Class Booked Successfully');
   await visible(page, 'back-arrow').click();
-  await focusOn(classRow(taken + 1), 'the row of the class');
+  await focusOn(classRow(page, entry, taken + 1), 'the row of the class');
   assert.deepEqual(app.errors, []);
   await app.close();
 });
